@@ -1,0 +1,179 @@
+import type { RouteName } from './routes';
+
+export type TransitionKind = 'slide' | 'fade' | 'none';
+
+export interface Transition {
+  kind: TransitionKind;
+  duration: number;
+}
+
+export interface NavEntry {
+  /** Unique per shown screen, usable as a render key. */
+  readonly id: number;
+  readonly name: RouteName;
+  readonly argument: unknown;
+  /** How the entry came in; going back plays it in reverse. */
+  readonly transition: Transition;
+}
+
+export type NavChange =
+  | { type: 'push'; entry: NavEntry }
+  | { type: 'replace'; entry: NavEntry; removed: NavEntry }
+  | { type: 'clear'; entry: NavEntry; removed: readonly NavEntry[] }
+  | { type: 'pop'; removed: NavEntry };
+
+/** Closes something above the stack (a dialog, the notice bar); answers true when it did. */
+export type BackInterceptor = () => boolean;
+
+export const DEFAULT_PUSH: Transition = { kind: 'slide', duration: 300 };
+
+/**
+ * The navigation stack as state. The root view renders it; everything else changes it only through
+ * push, replace, clearAndShow and back.
+ */
+export class Navigation {
+  private stack: NavEntry[] = [];
+  private nextId = 1;
+  private readonly results = new Map<number, (result: unknown) => void>();
+  private readonly listeners = new Set<(change: NavChange) => void>();
+  private interceptors: { priority: number; handler: BackInterceptor }[] = [];
+
+  get entries(): readonly NavEntry[] {
+    return this.stack;
+  }
+
+  /** The route name on top, or undefined before the first screen. */
+  get current(): RouteName | undefined {
+    return this.stack[this.stack.length - 1]?.name;
+  }
+
+  /** The argument the top screen was opened with. */
+  get arguments(): unknown {
+    return this.stack[this.stack.length - 1]?.argument;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Shows the first screen; used once by the root view. */
+  start(name: RouteName): void {
+    if (this.stack.length > 0) return;
+    const entry = this.make(name, undefined, { kind: 'none', duration: 0 });
+    this.stack = [entry];
+    this.emit({ type: 'push', entry });
+  }
+
+  /** Completes with the result the screen is left with, or undefined (also at once when ignored). */
+  push<R = unknown>(
+    name: RouteName,
+    options: { argument?: unknown; transition?: TransitionKind; duration?: number } = {},
+  ): Promise<R | undefined> {
+    if (name === this.current) return Promise.resolve(undefined);
+    const entry = this.make(name, options.argument, {
+      kind: options.transition ?? DEFAULT_PUSH.kind,
+      duration: options.duration ?? DEFAULT_PUSH.duration,
+    });
+    const done = new Promise<R | undefined>((resolve) => {
+      this.results.set(entry.id, resolve as (result: unknown) => void);
+    });
+    this.stack = [...this.stack, entry];
+    this.emit({ type: 'push', entry });
+    return done;
+  }
+
+  replace(name: RouteName, options: { duration?: number } = {}): Promise<void> {
+    if (name === this.current) return Promise.resolve();
+    const removed = this.stack[this.stack.length - 1];
+    const entry = this.make(name, undefined, { kind: 'fade', duration: options.duration ?? 300 });
+    if (!removed) {
+      this.stack = [entry];
+      this.emit({ type: 'push', entry });
+      return Promise.resolve();
+    }
+    this.stack = [...this.stack.slice(0, -1), entry];
+    // The replaced screen's pending push is handed over to its successor.
+    const pending = this.results.get(removed.id);
+    if (pending) {
+      this.results.delete(removed.id);
+      this.results.set(entry.id, pending);
+    }
+    this.emit({ type: 'replace', entry, removed });
+    return Promise.resolve();
+  }
+
+  clearAndShow(name: RouteName, options: { argument?: unknown; duration?: number } = {}): Promise<void> {
+    const removed = this.stack;
+    const entry = this.make(name, options.argument, { kind: 'fade', duration: options.duration ?? 500 });
+    this.stack = [entry];
+    for (const old of removed) this.settle(old.id, undefined);
+    this.emit({ type: 'clear', entry, removed });
+    return Promise.resolve();
+  }
+
+  /**
+   * Closes an open dialog or the notice bar first; otherwise leaves the top screen, completing its
+   * push with `result`. With nothing below, does nothing.
+   */
+  back(result?: unknown): void {
+    if (this.interceptBack()) return;
+    this.pop(result);
+  }
+
+  /** Leaves the top screen without asking the interceptors. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const removed = this.stack[this.stack.length - 1] as NavEntry;
+    this.stack = this.stack.slice(0, -1);
+    this.emit({ type: 'pop', removed });
+    this.settle(removed.id, result);
+    return true;
+  }
+
+  /** Lower priority numbers are asked first (dialogs before the notice bar). */
+  addBackInterceptor(priority: number, handler: BackInterceptor): () => void {
+    const item = { priority, handler };
+    this.interceptors = [...this.interceptors, item].sort((a, b) => a.priority - b.priority);
+    return () => {
+      this.interceptors = this.interceptors.filter((i) => i !== item);
+    };
+  }
+
+  interceptBack(): boolean {
+    for (const { handler } of this.interceptors) {
+      if (handler()) return true;
+    }
+    return false;
+  }
+
+  subscribe(listener: (change: NavChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** For tests: back to an empty stack. */
+  reset(): void {
+    for (const entry of this.stack) this.settle(entry.id, undefined);
+    this.stack = [];
+    this.interceptors = [];
+  }
+
+  private make(name: RouteName, argument: unknown, transition: Transition): NavEntry {
+    return { id: this.nextId++, name, argument, transition };
+  }
+
+  private settle(id: number, result: unknown): void {
+    const resolve = this.results.get(id);
+    if (!resolve) return;
+    this.results.delete(id);
+    resolve(result);
+  }
+
+  private emit(change: NavChange): void {
+    for (const listener of [...this.listeners]) listener(change);
+  }
+}
+
+export const Nav = new Navigation();

@@ -1,0 +1,2 @@
+/** Asks both guest lists to reload. Carries no data. */
+export class RefreshListEvent {}

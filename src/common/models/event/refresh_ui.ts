@@ -1,0 +1,2 @@
+/** Asks every live page controller to redraw. Carries no data. */
+export class RefreshUiEvent {}
