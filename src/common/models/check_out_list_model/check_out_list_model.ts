@@ -1,0 +1,95 @@
+import {
+  describe,
+  expectObject,
+  readFlag,
+  readList,
+  readNumber,
+  readText,
+  writeJson,
+  type Field,
+  type FieldsOf,
+  type JsonObject,
+} from '../base_model';
+
+/** CheckOutListModel's `Datum`: one checked-in guest. */
+export class CheckOutListModelDatum {
+  name: string | null = null;
+  phone: string | null = null;
+  roomNumber: string | null = null;
+  checkinTime: string | null = null;
+  checkType: string | null = null;
+  flowId: string | null = null;
+
+  constructor(init: Partial<FieldsOf<CheckOutListModelDatum>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): CheckOutListModelDatum {
+    return new CheckOutListModelDatum({
+      name: readText(json, 'name'),
+      phone: readText(json, 'phone'),
+      roomNumber: readText(json, 'roomNumber'),
+      checkinTime: readText(json, 'checkinTime'),
+      checkType: readText(json, 'checkType'),
+      flowId: readText(json, 'flowId'),
+    });
+  }
+
+  private fields(): Field[] {
+    return [
+      ['name', this.name],
+      ['phone', this.phone],
+      ['roomNumber', this.roomNumber],
+      ['checkinTime', this.checkinTime],
+      ['checkType', this.checkType],
+      ['flowId', this.flowId],
+    ];
+  }
+
+  toJson(): JsonObject {
+    return writeJson(this.fields());
+  }
+
+  toString(): string {
+    return describe('Datum', this.fields());
+  }
+}
+
+export class CheckOutListModel {
+  code: number | null = null;
+  message: string | null = null;
+  data: CheckOutListModelDatum[] | null = null;
+  success: boolean | null = null;
+
+  constructor(init: Partial<FieldsOf<CheckOutListModel>> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Fails with `ModelParseError` when the answer or its `data` has the wrong shape. */
+  static fromJson(value: unknown): CheckOutListModel {
+    const json = expectObject(value, 'CheckOutListModel');
+    return new CheckOutListModel({
+      code: readNumber(json, 'code'),
+      message: readText(json, 'message'),
+      data: readList(json, 'data', 'CheckOutListModel', CheckOutListModelDatum.fromJson),
+      success: readFlag(json, 'success'),
+    });
+  }
+
+  private fields(): Field[] {
+    return [
+      ['code', this.code],
+      ['message', this.message],
+      ['data', this.data],
+      ['success', this.success],
+    ];
+  }
+
+  toJson(): JsonObject {
+    return writeJson(this.fields());
+  }
+
+  toString(): string {
+    return describe('CheckOutListModel', this.fields());
+  }
+}

@@ -1,0 +1,131 @@
+import {
+  describe,
+  expectObject,
+  readFlag,
+  readList,
+  readNumber,
+  readText,
+  writeJson,
+  type Field,
+  type FieldsOf,
+  type JsonObject,
+} from '../base_model';
+
+/** FlowInfoModel's `Datum`: the customer record of one flow; `checkType` "1" is a system verification. */
+export class FlowInfoModelDatum {
+  name: string | null = null;
+  gender: string | null = null;
+  ethnicity: string | null = null;
+  dataOfBirth: string | null = null;
+  domicile: string | null = null;
+  idNumber: string | null = null;
+  faceImage: string | null = null;
+  cardImage: string | null = null;
+  score: number | null = null;
+  phone: string | null = null;
+  roomNumber: string | null = null;
+  checkinTime: string | null = null;
+  checkType: string | null = null;
+  flowId: string | null = null;
+  jhrxm: string | null = null;
+  jhrlxdh: string | null = null;
+  jhrgx: string | null = null;
+  kyqkdm: string | null = null;
+
+  constructor(init: Partial<FieldsOf<FlowInfoModelDatum>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): FlowInfoModelDatum {
+    return new FlowInfoModelDatum({
+      name: readText(json, 'name'),
+      gender: readText(json, 'gender'),
+      ethnicity: readText(json, 'ethnicity'),
+      dataOfBirth: readText(json, 'dataOfBirth'),
+      domicile: readText(json, 'domicile'),
+      idNumber: readText(json, 'idNumber'),
+      faceImage: readText(json, 'faceImage'),
+      cardImage: readText(json, 'cardImage'),
+      score: readNumber(json, 'score'),
+      phone: readText(json, 'phone'),
+      roomNumber: readText(json, 'roomNumber'),
+      checkinTime: readText(json, 'checkinTime'),
+      checkType: readText(json, 'checkType'),
+      flowId: readText(json, 'flowId'),
+      jhrxm: readText(json, 'jhrxm'),
+      jhrlxdh: readText(json, 'jhrlxdh'),
+      jhrgx: readText(json, 'jhrgx'),
+      kyqkdm: readText(json, 'kyqkdm'),
+    });
+  }
+
+  private fields(): Field[] {
+    return [
+      ['name', this.name],
+      ['gender', this.gender],
+      ['ethnicity', this.ethnicity],
+      ['dataOfBirth', this.dataOfBirth],
+      ['domicile', this.domicile],
+      ['idNumber', this.idNumber],
+      ['faceImage', this.faceImage],
+      ['cardImage', this.cardImage],
+      ['score', this.score],
+      ['phone', this.phone],
+      ['roomNumber', this.roomNumber],
+      ['checkinTime', this.checkinTime],
+      ['checkType', this.checkType],
+      ['flowId', this.flowId],
+      ['jhrxm', this.jhrxm],
+      ['jhrlxdh', this.jhrlxdh],
+      ['jhrgx', this.jhrgx],
+      ['kyqkdm', this.kyqkdm],
+    ];
+  }
+
+  toJson(): JsonObject {
+    return writeJson(this.fields());
+  }
+
+  toString(): string {
+    return describe('Datum', this.fields());
+  }
+}
+
+export class FlowInfoModel {
+  code: number | null = null;
+  message: string | null = null;
+  data: FlowInfoModelDatum[] | null = null;
+  success: boolean | null = null;
+
+  constructor(init: Partial<FieldsOf<FlowInfoModel>> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Fails with `ModelParseError` when the answer or its `data` has the wrong shape. */
+  static fromJson(value: unknown): FlowInfoModel {
+    const json = expectObject(value, 'FlowInfoModel');
+    return new FlowInfoModel({
+      code: readNumber(json, 'code'),
+      message: readText(json, 'message'),
+      data: readList(json, 'data', 'FlowInfoModel', FlowInfoModelDatum.fromJson),
+      success: readFlag(json, 'success'),
+    });
+  }
+
+  private fields(): Field[] {
+    return [
+      ['code', this.code],
+      ['message', this.message],
+      ['data', this.data],
+      ['success', this.success],
+    ];
+  }
+
+  toJson(): JsonObject {
+    return writeJson(this.fields());
+  }
+
+  toString(): string {
+    return describe('FlowInfoModel', this.fields());
+  }
+}

@@ -1,0 +1,92 @@
+import {
+  describe,
+  expectObject,
+  readFlag,
+  readNumber,
+  readRecord,
+  readText,
+  writeJson,
+  type Field,
+  type FieldsOf,
+  type JsonObject,
+} from '../base_model';
+
+/** HotelNumberModel's `Data`: the hotel's verification settings; `pmsCompareNum` is the remaining NFC balance, `faceType` 1 means face comparison is on. */
+export class HotelNumberModelData {
+  onlyOrPms: number | null = null;
+  id: string | null = null;
+  pmsCompareNum: number | null = null;
+  hotelId: string | null = null;
+  faceType: number | null = null;
+
+  constructor(init: Partial<FieldsOf<HotelNumberModelData>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): HotelNumberModelData {
+    return new HotelNumberModelData({
+      onlyOrPms: readNumber(json, 'onlyOrPms'),
+      id: readText(json, 'id'),
+      pmsCompareNum: readNumber(json, 'pmsCompareNum'),
+      hotelId: readText(json, 'hotelId'),
+      faceType: readNumber(json, 'faceType'),
+    });
+  }
+
+  private fields(): Field[] {
+    return [
+      ['onlyOrPms', this.onlyOrPms],
+      ['id', this.id],
+      ['pmsCompareNum', this.pmsCompareNum],
+      ['hotelId', this.hotelId],
+      ['faceType', this.faceType],
+    ];
+  }
+
+  toJson(): JsonObject {
+    return writeJson(this.fields());
+  }
+
+  toString(): string {
+    return describe('Data', this.fields());
+  }
+}
+
+export class HotelNumberModel {
+  code: number | null = null;
+  message: string | null = null;
+  data: HotelNumberModelData | null = null;
+  success: boolean | null = null;
+
+  constructor(init: Partial<FieldsOf<HotelNumberModel>> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Fails with `ModelParseError` when the answer or its `data` has the wrong shape. */
+  static fromJson(value: unknown): HotelNumberModel {
+    const json = expectObject(value, 'HotelNumberModel');
+    return new HotelNumberModel({
+      code: readNumber(json, 'code'),
+      message: readText(json, 'message'),
+      data: readRecord(json, 'data', 'HotelNumberModel', HotelNumberModelData.fromJson),
+      success: readFlag(json, 'success'),
+    });
+  }
+
+  private fields(): Field[] {
+    return [
+      ['code', this.code],
+      ['message', this.message],
+      ['data', this.data],
+      ['success', this.success],
+    ];
+  }
+
+  toJson(): JsonObject {
+    return writeJson(this.fields());
+  }
+
+  toString(): string {
+    return describe('HotelNumberModel', this.fields());
+  }
+}
