@@ -1,11 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const require = createRequire(import.meta.url);
 // @ionic/react would otherwise resolve @lit/react to its server build, whose inputs never fire events.
-const litReactBrowser = join(dirname(require.resolve('@lit/react/package.json')), 'index.js');
+// (The package exports no ./package.json, so its browser entry is named by path.)
+const litReactBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
