@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Controller } from './controller';
+import type { Observable } from './observable';
+import { registry, type Key } from './registry';
+
+interface Lifecycle {
+  /** A committed view owns the controller and closes it when it leaves. */
+  owned: boolean;
+  ready: boolean;
+  /** Close scheduled by an unmount; cancelled when StrictMode mounts the same view again. */
+  pendingClose: (() => void) | undefined;
+}
+
+const lifecycles = new WeakMap<Controller, Lifecycle>();
+
+interface Acquired<T> {
+  controller: T;
+  created: boolean;
+}
+
+function acquire<T extends Controller>(type: Key<T>, create: () => T): Acquired<T> {
+  const existing = registry.tryFind(type);
+  if (existing) return { controller: existing, created: false };
+  const controller = create();
+  lifecycles.set(controller, { owned: false, ready: false, pendingClose: undefined });
+  registry.put(type, controller);
+  // Before the first paint, so the first render already sees what onInit prepared.
+  controller.onInit();
+  return { controller, created: true };
+}
+
+/**
+ * Finds the registered controller of `type`, or creates, registers and initialises one. The view that
+ * created it runs its onReady after the first frame and closes it (and removes it from the registry) when
+ * that view unmounts; views that only found it never close it.
+ */
+export function useController<T extends Controller>(type: Key<T>, create: () => T): T {
+  const [{ controller, created }] = useState(() => acquire(type, create));
+
+  useLayoutEffect(() => {
+    const life = lifecycles.get(controller);
+    if (!life) return undefined;
+    let owner = created;
+    // The creating render may have been thrown away before commit; the first view to commit takes over.
+    if (!owner && !life.owned && !controller.isClosed) owner = true;
+    if (!owner) return undefined;
+    life.owned = true;
+    if (life.pendingClose) {
+      life.pendingClose = undefined;
+    }
+    return () => {
+      const close = (): void => {
+        if (life.pendingClose !== close) return;
+        life.pendingClose = undefined;
+        life.owned = false;
+        registry.delete(type, controller);
+        if (!controller.isClosed) controller.onClose();
+      };
+      life.pendingClose = close;
+      // StrictMode unmounts and mounts again synchronously; a real unmount stays unmounted.
+      queueMicrotask(close);
+    };
+  }, [type, controller, created]);
+
+  useEffect(() => {
+    const life = lifecycles.get(controller);
+    if (!life || !life.owned || life.ready) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (life.ready || controller.isClosed) return;
+      life.ready = true;
+      controller.onReady();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  return controller;
+}
+
+const versions = new WeakMap<Controller, Map<string, number>>();
+
+function versionOf(controller: Controller, id: string): number {
+  return versions.get(controller)?.get(id) ?? 0;
+}
+
+function bump(controller: Controller, id: string): void {
+  let map = versions.get(controller);
+  if (!map) {
+    map = new Map();
+    versions.set(controller, map);
+  }
+  map.set(id, (map.get(id) ?? 0) + 1);
+}
+
+/** Re-renders the calling component whenever `controller.update([id])` (or `update()`) is called. */
+export function useBuilder(controller: Controller, id: string): number {
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      controller.bind(id, () => {
+        bump(controller, id);
+        onChange();
+      }),
+    [controller, id],
+  );
+  const getSnapshot = useCallback(() => versionOf(controller, id), [controller, id]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/** The part of a view bound to a builder id: redrawn alone when the controller updates that id. */
+export function Builder(props: { controller: Controller; id: string; children: () => ReactNode }): ReactNode {
+  useBuilder(props.controller, props.id);
+  return props.children();
+}
+
+/** Reads an observable value and re-renders when it changes. */
+export function useObservable<T>(observable: Observable<T>): T {
+  const subscribe = useCallback((onChange: () => void) => observable.subscribe(onChange), [observable]);
+  return useSyncExternalStore(subscribe, observable.getSnapshot, observable.getSnapshot);
+}
