@@ -1,17 +1,26 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { buildCsp, parseSettings } from './src/common/settings_schema';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** Checks the VITE_* settings (a bad one fails the build) and writes the CSP of index.html from them. */
+function cspFromSettings(): Plugin {
+  let csp = '';
+  return {
+    name: 'tavo-csp',
+    configResolved(config) {
+      csp = buildCsp(parseSettings(config.env, config.isProduction), { devServer: config.command === 'serve' });
+    },
+    transformIndexHtml: (html) => html.replace('%TAVO_CSP%', csp),
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
-    {
-      // Placeholder until the CSP is derived from the configured servers.
-      name: 'tavo-csp',
-      transformIndexHtml: (html) => html.replace('%TAVO_CSP%', "default-src 'self'; connect-src 'self' http://127.0.0.1:*; style-src 'self' 'unsafe-inline'"),
-    },
+    cspFromSettings(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,0 +1,137 @@
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import type { KeyStore } from './key_store';
+
+/** The platform's string key-value store, private to the app. */
+export interface KeyValueBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export const capacitorBackend: KeyValueBackend = {
+  get: async (key) => (await CapacitorPreferences.get({ key })).value,
+  set: (key, value) => CapacitorPreferences.set({ key, value }),
+  remove: (key) => CapacitorPreferences.remove({ key }),
+  keys: async () => (await CapacitorPreferences.keys()).keys,
+};
+
+/** A backend in memory, standing in for the platform store in tests (share one to simulate a restart). */
+export class MemoryBackend implements KeyValueBackend {
+  readonly data = new Map<string, string>();
+
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.data.delete(key);
+    return Promise.resolve();
+  }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.data.keys()]);
+  }
+}
+
+export type PrefValue = string | number | boolean;
+
+/**
+ * The typed preferences store: strings, integers and booleans, each stored as its JSON text so its
+ * kind survives a string-only platform store. Every key is loaded into memory once at open, so reads
+ * are synchronous; writes update the copy first and then the platform store. Keys named in
+ * `encryptedKeys` are stored encrypted with the key store and appear decrypted here.
+ */
+export class PreferencesStore {
+  private constructor(
+    private readonly backend: KeyValueBackend,
+    private readonly keyStore: KeyStore | undefined,
+    private readonly encryptedKeys: ReadonlySet<string>,
+    private readonly copy: Map<string, PrefValue>,
+  ) {}
+
+  /** A value that cannot be decrypted or decoded is dropped from the store: it is lost either way. */
+  static async open(options: {
+    backend: KeyValueBackend;
+    keyStore?: KeyStore;
+    encryptedKeys?: readonly string[];
+    onDropped?: (key: string, reason: string) => void;
+  }): Promise<PreferencesStore> {
+    const { backend, keyStore } = options;
+    const encryptedKeys = new Set(options.encryptedKeys ?? []);
+    if (encryptedKeys.size > 0 && !keyStore) throw new Error('encrypted preference keys need a key store');
+    const copy = new Map<string, PrefValue>();
+    for (const key of await backend.keys()) {
+      const raw = await backend.get(key);
+      if (raw === null) continue;
+      let reason = '';
+      try {
+        const text = encryptedKeys.has(key) ? await (keyStore as KeyStore).decrypt(raw) : raw;
+        const value: unknown = JSON.parse(text);
+        if (
+          typeof value === 'string' ||
+          typeof value === 'boolean' ||
+          (typeof value === 'number' && Number.isFinite(value))
+        ) {
+          copy.set(key, value);
+          continue;
+        }
+        reason = 'not a string, number or boolean';
+      } catch (error) {
+        reason = error instanceof Error ? error.name : 'unreadable';
+      }
+      options.onDropped?.(key, reason);
+      await backend.remove(key).catch(() => undefined);
+    }
+    return new PreferencesStore(backend, keyStore, encryptedKeys, copy);
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.copy.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.copy.get(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.copy.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  containsKey(key: string): boolean {
+    return this.copy.has(key);
+  }
+
+  /** Completes with false when the platform store (or the key store) refused the write. */
+  async set(key: string, value: PrefValue): Promise<boolean> {
+    this.copy.set(key, value);
+    try {
+      const text = JSON.stringify(value);
+      await this.backend.set(
+        key,
+        this.encryptedKeys.has(key) ? await (this.keyStore as KeyStore).encrypt(text) : text,
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.copy.delete(key);
+    try {
+      await this.backend.remove(key);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
