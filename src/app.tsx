@@ -1,4 +1,41 @@
-/** Root view. */
-export function MyApp() {
-  return <div>Tavo</div>;
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import './common/styles/theme.css';
+import { Nav } from './common/base/navigation';
+import { Routes } from './common/base/routes';
+import { applyTheme, AppTheme, watchDesignUnits } from './common/styles/theme';
+import { Navigator } from './common/widgets/navigator';
+import { LoadingHost } from './common/widgets/loading_host';
+import { installBackButton } from './common/widgets/back_button';
+
+// md everywhere; the hardware back button is also handled on the web build, so tests can press it.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+export const APP_TITLE = 'Tavo';
+
+/** Root view: design units, theme, the navigation stack with its first screen and the loading overlay. */
+export function MyApp(): ReactNode {
+  useState(() => {
+    Nav.start(Routes.launcher);
+    return null;
+  });
+
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+    applyTheme(document.documentElement, AppTheme.light);
+    return watchDesignUnits(window);
+  }, []);
+
+  useEffect(() => installBackButton(Nav, document), []);
+
+  return (
+    <IonApp>
+      <LoadingHost>
+        <Navigator nav={Nav} />
+      </LoadingHost>
+    </IonApp>
+  );
 }

@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import type { BackButtonEvent } from '@ionic/core';
+import { Nav, type Navigation } from '../base/navigation';
+import { closeTopOverlay } from './navigator';
+
+/** Where Ionic's own navigation listens; overlays that close themselves on back use 100. */
+export const NAVIGATION_BACK_PRIORITY = 0;
+/** Foreign Ionic overlays (any not opened by the dialogs module) close after our dialogs, before the notice bar. */
+export const FOREIGN_OVERLAY_BACK_PRIORITY = 15;
+
+/**
+ * Routes the hardware back button into `Nav.back()`: an open dialog or picker closes first, then a
+ * showing notice bar, then the top screen leaves; with nothing below nothing happens.
+ */
+export function installBackButton(nav: Navigation = Nav, doc: Document = document): () => void {
+  const removeOverlays = nav.addBackInterceptor(FOREIGN_OVERLAY_BACK_PRIORITY, () => closeTopOverlay(doc));
+  const onBack = (event: Event): void => {
+    (event as BackButtonEvent).detail.register(NAVIGATION_BACK_PRIORITY, () => nav.back());
+  };
+  doc.addEventListener('ionBackButton', onBack);
+
+  let removeNative: (() => void) | undefined;
+  if (Capacitor.isNativePlatform()) {
+    // A listener of our own turns off the platform default (leave the web view or close the app); the
+    // plugin then raises the document "backbutton" event that Ionic turns into ionBackButton.
+    let cancelled = false;
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => undefined).then((handle) => {
+        if (cancelled) void handle.remove();
+        else removeNative = () => void handle.remove();
+      }),
+    );
+    removeNative = () => {
+      cancelled = true;
+    };
+  }
+  return () => {
+    removeOverlays();
+    doc.removeEventListener('ionBackButton', onBack);
+    removeNative?.();
+  };
+}

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { useObservable } from '../base/binding';
+import { Loading, LoadingSettings, type LoadingView } from '../utils/loading';
+import './loading_host.css';
+
+function Ring(): ReactNode {
+  return (
+    <svg className="loading-ring" viewBox="0 0 45 45" aria-hidden="true">
+      <circle
+        cx="22.5"
+        cy="22.5"
+        r="21.5"
+        fill="none"
+        stroke={LoadingSettings.foreground}
+        strokeWidth={LoadingSettings.indicatorStroke}
+        strokeLinecap="round"
+        strokeDasharray="95 200"
+        vectorEffect="non-scaling-stroke"
+      />
+    </svg>
+  );
+}
+
+function Mark(props: { kind: 'success' | 'error' }): ReactNode {
+  return (
+    <svg className="loading-mark" viewBox="0 0 24 24" aria-hidden="true" data-mark={props.kind}>
+      <path
+        d={props.kind === 'success' ? 'M4.5 12.5l5 5L19.5 7' : 'M6 6l12 12M18 6L6 18'}
+        fill="none"
+        stroke={LoadingSettings.foreground}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function Box(props: { view: LoadingView }): ReactNode {
+  const { view } = props;
+  return (
+    <div
+      className={`loading-box${view.leaving ? ' loading-box--leaving' : ''}`}
+      role={view.kind === 'indicator' ? 'progressbar' : 'status'}
+      aria-live="polite"
+      data-kind={view.kind}
+    >
+      {view.kind === 'indicator' ? <Ring /> : <Mark kind={view.kind} />}
+      <span className="loading-text">{view.text}</span>
+    </div>
+  );
+}
+
+/** The loading overlay above every screen (see Loading). Nothing dims the screen; blocking is transparent. */
+export function LoadingHost(props: { children?: ReactNode }): ReactNode {
+  const { view } = useObservable(Loading.state);
+  return (
+    <>
+      {props.children}
+      <div className="loading-host" data-testid="loading-host">
+        {view?.blocking ? <div className="loading-blocker" data-testid="loading-blocker" /> : null}
+        {view ? <Box key={view.key} view={view} /> : null}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, useState, type ComponentType } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Navigation } from '../base/navigation';
+import { Routes, type RouteName } from '../base/routes';
+import { registerPage } from '../../pages/page_registry';
+import { Navigator } from './navigator';
+import { installBackButton } from './back_button';
+
+function page(label: string): ComponentType {
+  return function Page() {
+    const [count, setCount] = useState(0);
+    return (
+      <button type="button" data-label={label} onClick={() => setCount((n) => n + 1)}>
+        {label}:{count}
+      </button>
+    );
+  };
+}
+
+const pages: [RouteName, string][] = [
+  [Routes.launcher, 'launcher'],
+  [Routes.login, 'login'],
+  [Routes.home, 'home'],
+  [Routes.setting, 'setting'],
+];
+for (const [route, label] of pages) registerPage(route, page(label));
+
+let nav: Navigation;
+let root: Root;
+let host: HTMLElement;
+let removeBack: () => void;
+
+const animationsDone = async () => {
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(r));
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    await new Promise((r) => requestAnimationFrame(r));
+  });
+};
+
+const layers = () =>
+  Array.from(host.querySelectorAll<HTMLElement>('.nav-entry')).map((el) => ({
+    route: el.dataset.route,
+    top: el.dataset.top === 'true',
+    inert: el.inert,
+    hidden: getComputedStyle(el).visibility === 'hidden',
+    text: el.textContent,
+  }));
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+/** Presses the hardware back button, once Ionic listens for it (ion-app starts that when idle). */
+const pressBack = async () => {
+  await act(async () => {
+    await vi.waitFor(() => {
+      let heard = false;
+      const listen = () => (heard = true);
+      document.addEventListener('ionBackButton', listen, { once: true });
+      document.dispatchEvent(new Event('backbutton'));
+      document.removeEventListener('ionBackButton', listen);
+      if (!heard) throw new Error('back button not wired yet');
+    });
+    await Promise.resolve();
+  });
+};
+
+beforeEach(async () => {
+  nav = new Navigation();
+  host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0';
+  document.body.append(host);
+  root = createRoot(host);
+  nav.start(Routes.launcher);
+  removeBack = installBackButton(nav, document);
+  await act(async () =>
+    root.render(
+      <IonApp>
+        <Navigator nav={nav} />
+      </IonApp>,
+    ),
+  );
+  await animationsDone();
+});
+
+afterEach(() => {
+  removeBack();
+  act(() => root.unmount());
+  host.remove();
+});
+
+describe('Navigator', () => {
+  it('keeps screens below the top mounted with their state, hidden and inert', async () => {
+    const button = host.querySelector<HTMLButtonElement>('[data-label=launcher]')!;
+    act(() => button.click());
+    act(() => button.click());
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(Routes.setting, { argument: 1 });
+    });
+    // During the slide both screens are drawn; only the new one takes input.
+    expect(layers().map((l) => [l.route, l.top, l.inert, l.hidden])).toEqual([
+      [Routes.launcher, false, true, false],
+      [Routes.setting, true, false, false],
+    ]);
+    await animationsDone();
+    expect(layers().map((l) => [l.route, l.hidden])).toEqual([
+      [Routes.launcher, true],
+      [Routes.setting, false],
+    ]);
+    expect(host.querySelector('[data-route="/LauncherPage"]')!.getAttribute('aria-hidden')).toBe('true');
+
+    act(() => nav.back('done'));
+    await expect(result).resolves.toBe('done');
+    await animationsDone();
+    expect(layers()).toEqual([{ route: Routes.launcher, top: true, inert: false, hidden: false, text: 'launcher:2' }]);
+  });
+
+  it('slides a push in from the right over its duration and plays it in reverse on back', async () => {
+    act(() => void nav.push(Routes.setting));
+    const entry = host.querySelector<HTMLElement>('[data-route="/SettingPage"]')!;
+    const [enter] = entry.getAnimations();
+    expect(enter?.effect?.getTiming()).toMatchObject({ duration: 300, direction: 'normal' });
+    const frames = (enter!.effect as KeyframeEffect).getKeyframes().map((k) => k.transform);
+    expect(frames).toEqual(['translateX(100%)', 'translateX(0px)']);
+    await animationsDone();
+    act(() => nav.back());
+    const [leave] = entry.getAnimations();
+    expect(leave?.effect?.getTiming()).toMatchObject({ duration: 300, direction: 'reverse' });
+    await animationsDone();
+    expect(host.querySelector('[data-route="/SettingPage"]')).toBeNull();
+  });
+
+  it('fades a replacement in with the given duration and drops the replaced screen afterwards', async () => {
+    act(() => void nav.replace(Routes.login, { duration: 500 }));
+    const entry = host.querySelector<HTMLElement>('[data-route="/LoginPage"]')!;
+    const [fade] = entry.getAnimations();
+    expect(fade?.effect?.getTiming()).toMatchObject({ duration: 500 });
+    expect((fade!.effect as KeyframeEffect).getKeyframes().map((k) => Number(k.opacity))).toEqual([0, 1]);
+    await animationsDone();
+    expect(layers().map((l) => l.route)).toEqual([Routes.login]);
+  });
+
+  it('ignores a push of the route on top and leaves nothing when cleared', async () => {
+    await expect(nav.push(Routes.launcher)).resolves.toBeUndefined();
+    act(() => void nav.push(Routes.home));
+    act(() => void nav.push(Routes.setting));
+    await animationsDone();
+    act(() => void nav.clearAndShow(Routes.login));
+    await animationsDone();
+    expect(layers().map((l) => l.route)).toEqual([Routes.login]);
+    await pressBack();
+    await animationsDone();
+    expect(layers().map((l) => l.route)).toEqual([Routes.login]);
+  });
+
+  it('clearing to a route already in the stack gives the new screen fresh state', async () => {
+    act(() => void nav.replace(Routes.login, { duration: 0 }));
+    await animationsDone();
+    const button = host.querySelector<HTMLButtonElement>('[data-label=login]')!;
+    act(() => button.click());
+    act(() => void nav.push(Routes.home));
+    await animationsDone();
+    await act(async () => {
+      void nav.clearAndShow(Routes.login);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await animationsDone();
+    expect(layers().map((l) => l.text)).toEqual(['login:0']);
+  });
+
+  it('the hardware back button leaves the top screen; with nothing below it does nothing', async () => {
+    act(() => void nav.push(Routes.home));
+    await animationsDone();
+    await pressBack();
+    await animationsDone();
+    expect(layers().map((l) => l.route)).toEqual([Routes.launcher]);
+    await pressBack();
+    await animationsDone();
+    expect(layers().map((l) => l.route)).toEqual([Routes.launcher]);
+  });
+});

@@ -1,0 +1,249 @@
+import { createContext, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Nav, type Navigation, type NavChange, type NavEntry, type Transition } from '../base/navigation';
+import type { RouteName } from '../base/routes';
+import { pageRegistry } from '../../pages/page_registry';
+import './navigator.css';
+
+/** The entry a screen was shown as; screens below the top read their own entry from here. */
+export const NavEntryContext = createContext<NavEntry | undefined>(undefined);
+
+type Motion = 'enter' | 'leave';
+
+interface MotionCallbacks {
+  onMotion: (id: number, running: boolean) => void;
+  onEntered: (id: number) => void;
+  onLeft: (id: number) => void;
+}
+
+/** Plays an entry's transition (or its reverse); returns the cancel function for effect clean-up. */
+function play(el: HTMLElement | null, entry: NavEntry, motion: Motion, cb: MotionCallbacks): (() => void) | undefined {
+  const done = (): void => {
+    if (motion === 'leave') cb.onLeft(entry.id);
+    else cb.onEntered(entry.id);
+  };
+  const frames = keyframes(entry.transition);
+  if (!el || !frames || entry.transition.duration <= 0 || typeof el.animate !== 'function') {
+    done();
+    return undefined;
+  }
+  cb.onMotion(entry.id, true);
+  const animation = el.animate(frames, {
+    duration: entry.transition.duration,
+    easing: 'ease-out',
+    direction: motion === 'leave' ? 'reverse' : 'normal',
+    fill: motion === 'leave' ? 'forwards' : 'none',
+  });
+  let settled = false;
+  animation.onfinish = () => {
+    if (settled) return;
+    settled = true;
+    cb.onMotion(entry.id, false);
+    done();
+  };
+  return () => {
+    if (settled) return;
+    settled = true;
+    cb.onMotion(entry.id, false);
+    animation.cancel();
+  };
+}
+
+interface Layer {
+  entry: NavEntry;
+  /** Leaving layers play their exit and are then dropped; `underneath` ones just wait for the new screen's fade. */
+  leaving: false | 'reverse' | 'underneath';
+}
+
+const OVERLAY_SELECTOR = [
+  'ion-alert',
+  'ion-action-sheet',
+  'ion-modal',
+  'ion-popover',
+  'ion-picker-legacy',
+  'ion-select-modal',
+]
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(',');
+
+interface DismissibleOverlay extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Closes the topmost open Ionic overlay (any the dialogs module did not already handle). */
+export function closeTopOverlay(doc: Document = document): boolean {
+  const open = Array.from(doc.querySelectorAll<DismissibleOverlay>(OVERLAY_SELECTOR)).filter(
+    (el) => typeof el.dismiss === 'function',
+  );
+  const top = open[open.length - 1];
+  if (!top) return false;
+  void top.dismiss(undefined, 'backdrop');
+  return true;
+}
+
+function keyframes(transition: Transition): Keyframe[] | undefined {
+  switch (transition.kind) {
+    case 'slide':
+      return [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+    case 'fade':
+      return [{ opacity: 0 }, { opacity: 1 }];
+    case 'none':
+      return undefined;
+  }
+}
+
+function NavLayer(props: {
+  layer: Layer;
+  top: boolean;
+  covered: boolean;
+  onMotion: (id: number, running: boolean) => void;
+  onEntered: (id: number) => void;
+  onLeft: (id: number) => void;
+}): ReactNode {
+  const { layer, top, covered, onMotion, onEntered, onLeft } = props;
+  const { entry } = layer;
+  const ref = useRef<HTMLDivElement>(null);
+  const leaving = layer.leaving === 'reverse';
+
+  // Comes in once, when mounted (StrictMode's second mount starts it afresh).
+  // (The callbacks are stable: the navigator makes them once.)
+  useLayoutEffect(() => play(ref.current, entry, 'enter', { onMotion, onEntered, onLeft }), [entry]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useLayoutEffect(() => {
+    if (!leaving) return undefined;
+    for (const animation of ref.current?.getAnimations() ?? []) animation.cancel();
+    return play(ref.current, entry, 'leave', { onMotion, onEntered, onLeft });
+  }, [leaving, entry]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const Page = pageRegistry[entry.name];
+  const interactive = top && !layer.leaving;
+  return (
+    <div
+      ref={ref}
+      className={`nav-entry${covered ? ' nav-entry--covered' : ''}`}
+      data-route={entry.name}
+      data-top={interactive ? 'true' : undefined}
+      inert={!interactive}
+      aria-hidden={interactive ? undefined : true}
+    >
+      <NavEntryContext.Provider value={entry}>
+        <Suspense fallback={null}>{Page ? <Page /> : <MissingPage name={entry.name} />}</Suspense>
+      </NavEntryContext.Provider>
+    </div>
+  );
+}
+
+function MissingPage(props: { name: RouteName }): ReactNode {
+  useEffect(() => {
+    console.error(`No page is registered for ${props.name}`);
+  }, [props.name]);
+  return null;
+}
+
+function layersFrom(nav: Navigation): Layer[] {
+  return nav.entries.map((entry) => ({ entry, leaving: false }));
+}
+
+/**
+ * Renders the navigation stack. Every entry stays mounted (those below the top keep their state but are
+ * hidden and inert); screens come in and go with the Web Animations API.
+ */
+export function Navigator(props: { nav?: Navigation }): ReactNode {
+  const nav = props.nav ?? Nav;
+  const [layers, setLayers] = useState<Layer[]>(() => layersFrom(nav));
+  const [moving, setMoving] = useState<ReadonlySet<number>>(() => new Set());
+
+  useEffect(() => {
+    // Catch up with changes made between the first render and this subscription.
+    setLayers((current) => reconcile(current, nav.entries));
+    const deferred = new Set<ReturnType<typeof setTimeout>>();
+    const unsubscribe = nav.subscribe((change: NavChange) => {
+      setLayers((current) => apply(current, change));
+      if (change.type === 'clear' && change.removed.some((old) => old.name === change.entry.name)) {
+        // The old screen's controller must be closed before the new screen of the same type looks for one.
+        const timer = setTimeout(() => {
+          deferred.delete(timer);
+          setLayers((current) => reconcile(current, nav.entries));
+        }, 0);
+        deferred.add(timer);
+      }
+    });
+    return () => {
+      unsubscribe();
+      for (const timer of deferred) clearTimeout(timer);
+    };
+  }, [nav]);
+
+  const onMotion = useCallback((id: number, running: boolean) => {
+    setMoving((current) => {
+      if (current.has(id) === running) return current;
+      const next = new Set(current);
+      if (running) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
+
+  const onLeft = useCallback((id: number) => {
+    setLayers((current) => current.filter((layer) => layer.entry.id !== id));
+  }, []);
+
+  // Once a screen has come in, the replaced screens beneath it go.
+  const onEntered = useCallback((id: number) => {
+    setLayers((current) => {
+      const index = current.findIndex((layer) => layer.entry.id === id);
+      if (index < 0 || !current.some((layer, i) => i < index && layer.leaving === 'underneath')) return current;
+      return current.filter((layer, i) => !(i < index && layer.leaving === 'underneath'));
+    });
+  }, []);
+
+  const topId = nav.entries[nav.entries.length - 1]?.id;
+  const topIndex = layers.findIndex((layer) => layer.entry.id === topId);
+  return (
+    <div className="nav-stack">
+      {layers.map((layer, index) => (
+        <NavLayer
+          key={layer.entry.id}
+          layer={layer}
+          top={layer.entry.id === topId}
+          covered={moving.size === 0 && topIndex >= 0 && index < topIndex}
+          onMotion={onMotion}
+          onEntered={onEntered}
+          onLeft={onLeft}
+        />
+      ))}
+    </div>
+  );
+}
+
+function apply(layers: Layer[], change: NavChange): Layer[] {
+  switch (change.type) {
+    case 'push':
+      return [...layers, { entry: change.entry, leaving: false }];
+    case 'replace': {
+      const out: Layer[] = layers.map((layer) =>
+        layer.entry.id === change.removed.id ? { ...layer, leaving: 'underneath' } : layer,
+      );
+      return [...out, { entry: change.entry, leaving: false }];
+    }
+    case 'clear': {
+      const kept: Layer[] = layers
+        .filter((layer) => layer.entry.name !== change.entry.name)
+        .map((layer) => ({ ...layer, leaving: 'underneath' }));
+      const clash = layers.some((layer) => layer.entry.name === change.entry.name);
+      return clash ? kept : [...kept, { entry: change.entry, leaving: false }];
+    }
+    case 'pop':
+      return layers.map((layer) => (layer.entry.id === change.removed.id ? { ...layer, leaving: 'reverse' } : layer));
+  }
+}
+
+/** Adds the stack entries the layers lack (in stack order) and marks layers that left the stack. */
+function reconcile(layers: Layer[], entries: readonly NavEntry[]): Layer[] {
+  const live = new Set(entries.map((entry) => entry.id));
+  const known = new Set(layers.map((layer) => layer.entry.id));
+  const out: Layer[] = layers.map((layer) =>
+    layer.leaving || live.has(layer.entry.id) ? layer : { ...layer, leaving: 'underneath' },
+  );
+  for (const entry of entries) if (!known.has(entry.id)) out.push({ entry, leaving: false });
+  return out;
+}

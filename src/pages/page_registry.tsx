@@ -1,0 +1,17 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { Routes, type RouteName } from '../common/base/routes';
+
+export type PageComponent = LazyExoticComponent<ComponentType> | ComponentType;
+
+/**
+ * Route name → screen. Screens load lazily so that start-up only pays for the first one.
+ * Each screen module default-exports its view.
+ */
+export const pageRegistry: Partial<Record<RouteName, PageComponent>> = {
+  [Routes.launcher]: lazy(() => import('./launcher/launcher_page')),
+};
+
+/** Lets tests (and the harness) render their own screens under a route name. */
+export function registerPage(name: RouteName, page: PageComponent): void {
+  pageRegistry[name] = page;
+}
