@@ -1,14 +1,199 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { EventBus } from './common/base/event_bus';
+import { registry } from './common/base/registry';
+import { ConfigService } from './common/services/config';
+import { HttpService } from './common/services/http';
+import { UserService } from './common/services/user';
+import { CacheService } from './common/services/cache';
+import { capacitorBackend, PreferencesStore, type KeyValueBackend } from './common/platform/preferences';
+import { createKeyStore, type KeyStore } from './common/platform/key_store';
+import { readAppInfo, type AppInfo } from './common/platform/app_info';
+import { connectionType } from './common/platform/connectivity';
+import { openUrl } from './common/platform/url_launcher';
+import { Splash } from './common/platform/splash';
+import { installRefreshDefaults } from './common/utils/refresh_defaults';
+import { Loading } from './common/utils/loading';
+import { Logx } from './common/utils/log';
+import { PrefKeys } from './common/utils/shared_pref';
+import { InvalidArgumentError, NumberFormatError } from './common/utils/errors';
+
+/** The brand red: main actions, selected controls, spinners and the dialogs' confirm text. */
+const BRAND_PRIMARY = { hex: '#E73B26', rgb: '231, 59, 38', shade: '#CB3421', tint: '#E94F3C' };
+
+/** Platform parts that tests replace; the app uses the defaults. */
+export interface PlatformOverrides {
+  backend?: KeyValueBackend;
+  keyStore?: KeyStore;
+}
 
 /** Static state of the app. Never instantiated. */
 export class Global {
   private static bus: EventBus | undefined;
+  private static store: PreferencesStore | undefined;
+
+  /** The installed app's version name and build number; null until `initDeviceInfo`. */
+  static appInfo: AppInfo | null = null;
 
   /** One bus for the whole app, created on first use. */
   static get eventBus(): EventBus {
     return (Global.bus ??= new EventBus());
   }
 
-  /** The start-up sequence; filled in as the services arrive. */
-  static async init(): Promise<void> {}
+  /** The preferences store opened by `init`; reading it earlier is a programming error. */
+  static get preferences(): PreferencesStore {
+    if (!Global.store) throw new Error('Global.preferences read before Global.init opened the store');
+    return Global.store;
+  }
+
+  static set preferences(store: PreferencesStore | undefined) {
+    Global.store = store;
+  }
+
+  /** The start-up sequence; every step is awaited before the next. */
+  static async init(platform: PlatformOverrides = {}): Promise<void> {
+    const start = currentMillisecondsTimeStamp();
+
+    await initToolkit();
+    await Splash.hold();
+
+    Global.preferences = await PreferencesStore.open({
+      backend: platform.backend ?? capacitorBackend,
+      keyStore: platform.keyStore ?? createKeyStore(),
+      encryptedKeys: [PrefKeys.userData],
+      onDropped: (key, reason) => Logx.d(`preferences: dropped unreadable ${key} (${reason})`),
+    });
+
+    installRefreshDefaults();
+
+    registry.put(ConfigService, await new ConfigService().init());
+    registry.put(HttpService, await new HttpService().init());
+    registry.put(UserService, await new UserService().init());
+    registry.put(CacheService, await new CacheService().init());
+
+    await Global.setSystemUi();
+    Global.componentThemeInit();
+
+    Logx.d(`APP 初始化完成 耗时: ${currentMillisecondsTimeStamp() - start}ms`);
+
+    // The native splash still covers the screen; the wait yields to the event loop instead of freezing it.
+    await new Promise<void>((resolve) => setTimeout(resolve, 500));
+  }
+
+  /** Reads the version information (again) and re-applies the loading overlay's settings. */
+  static async initDeviceInfo(): Promise<void> {
+    Global.appInfo = await readAppInfo();
+    Loading.init();
+  }
+
+  /** "1.2.0 build7", or "unknow version" before `initDeviceInfo`. */
+  static get appVersion(): string {
+    const info = Global.appInfo;
+    return info ? `${info.version} build${info.buildNumber}` : 'unknow version';
+  }
+
+  /**
+   * Transparent status bar with dark icons on Android. Portrait-only orientation and the light
+   * navigation bar (#F7F7F7, dark icons) belong to the Android project's manifest and theme, where
+   * they apply before the first frame. The web has no system bars.
+   */
+  static async setSystemUi(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setBackgroundColor({ color: '#00000000' });
+      await StatusBar.setStyle({ style: Style.Light });
+    } catch (error) {
+      Logx.d('setSystemUi failed', error);
+    }
+  }
+
+  /** The component set's theme: the brand red as primary colour, so dialogs' confirm buttons are red. */
+  static componentThemeInit(): void {
+    if (typeof document === 'undefined') return;
+    const root = document.documentElement.style;
+    root.setProperty('--ion-color-primary', BRAND_PRIMARY.hex);
+    root.setProperty('--ion-color-primary-rgb', BRAND_PRIMARY.rgb);
+    root.setProperty('--ion-color-primary-contrast', '#FFFFFF');
+    root.setProperty('--ion-color-primary-contrast-rgb', '255, 255, 255');
+    root.setProperty('--ion-color-primary-shade', BRAND_PRIMARY.shade);
+    root.setProperty('--ion-color-primary-tint', BRAND_PRIMARY.tint);
+  }
+}
+
+/** Ionic's core bindings in md mode; loaded on demand so that Node tests of controllers never load the DOM kit. */
+async function initToolkit(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const { initialize } = await import('@ionic/core/components');
+  initialize({ mode: 'md' });
+}
+
+/** Wall-clock time in whole milliseconds since the Unix epoch. */
+export function currentMillisecondsTimeStamp(): number {
+  return Math.floor(Date.now());
+}
+
+function parseDecimal(text: string, what: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new NumberFormatError(`${what} is not a number: "${text}"`);
+  return Number.parseInt(text, 10);
+}
+
+/**
+ * Whether the holder of an 18-character identity number is 18 or older today (local date). A birthday
+ * counts as reached only from the day after it. Month, day and check digit are not validated.
+ */
+export function isAdult(idNumber: string): boolean {
+  if (idNumber.length !== 18) throw new InvalidArgumentError('身份证号码长度应为18位');
+  const birthYear = parseDecimal(idNumber.substring(6, 10), 'birth year');
+  const birthMonth = parseDecimal(idNumber.substring(10, 12), 'birth month');
+  const birthDay = parseDecimal(idNumber.substring(12, 14), 'birth day');
+  const today = new Date();
+  const year = today.getFullYear();
+  const month = today.getMonth() + 1;
+  const day = today.getDate();
+  let age = year - birthYear;
+  if (age <= 0) age = 0;
+  if (month === birthMonth) {
+    if (day - birthDay <= 0) age -= 1;
+  } else if (month - birthMonth < 0) {
+    age -= 1;
+  }
+  return age >= 18;
+}
+
+/** Opens the dialler on "tel:" + the number as given; failures are ignored. */
+export function callPhone(number: string): void {
+  openUrl(`tel:${number}`).catch(() => undefined);
+}
+
+let shownToast: HTMLIonToastElement | undefined;
+
+/** A short message over the current screen: white text of 16 px for 3 s; a toast still showing goes first. */
+export async function toast(message: string): Promise<void> {
+  const [{ toastController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
+  defineCustomElement();
+  const previous = shownToast;
+  shownToast = undefined;
+  if (previous) await previous.dismiss().catch(() => false);
+  const element = await toastController.create({ message, duration: 3000, position: 'bottom' });
+  element.style.setProperty('--color', '#FFFFFF');
+  element.style.fontSize = '16px';
+  shownToast = element;
+  void element.onDidDismiss().then(() => {
+    if (shownToast === element) shownToast = undefined;
+  });
+  await element.present();
+}
+
+/** False only when the platform reports no connection at all. */
+export async function isNetworkAvailable(): Promise<boolean> {
+  try {
+    return (await connectionType()) !== 'none';
+  } catch {
+    // A platform that cannot tell is not reporting "no connection".
+    return true;
+  }
 }

@@ -6,7 +6,7 @@ import { Settings } from '../settings';
  * refused, so no text from a server or a user can send the phone to an arbitrary address.
  */
 export function isAllowedUrl(url: string, webBaseUrl: string = Settings.webBaseUrl): boolean {
-  if (/^tel:[^\s]+$/i.test(url)) return true;
+  if (/^tel:.+$/i.test(url)) return true;
   let target: URL;
   let base: URL;
   try {

@@ -1,0 +1,61 @@
+import { registry } from '../base/registry';
+import { Nav } from '../base/navigation';
+import { Routes } from '../base/routes';
+import { isJsonObject } from '../models/base_model';
+import { LoginModelData } from '../models/login_model/login_model';
+import { getStringAsync, PrefKeys, removeKey, setValue } from '../utils/shared_pref';
+import { Logx } from '../utils/log';
+
+/** The session: who is signed in and the token sent with every request. */
+export class UserService {
+  static get to(): UserService {
+    return registry.find(UserService);
+  }
+
+  isLogin = false;
+  userData: LoginModelData | null = null;
+  token: string | null = null;
+
+  /**
+   * Restores a stored session. A stored value that is not a JSON object (or could not be decrypted,
+   * which the preferences store already dropped) starts signed out and is removed: the start goes on.
+   */
+  async init(): Promise<UserService> {
+    const stored = getStringAsync(PrefKeys.userData);
+    if (stored === '') return this;
+    let json: unknown;
+    try {
+      json = JSON.parse(stored);
+    } catch {
+      json = undefined;
+    }
+    if (!isJsonObject(json)) {
+      Logx.d(`UserService: stored ${PrefKeys.userData} is not a JSON object; starting signed out`);
+      await removeKey(PrefKeys.userData);
+      return this;
+    }
+    await this.login(LoginModelData.fromJson(json));
+    return this;
+  }
+
+  /** Signs in and stores the record; its JSON form never carries the four credential fields. */
+  async login(user: LoginModelData): Promise<void> {
+    this.isLogin = true;
+    this.userData = user;
+    this.token = user.token;
+    await setValue(PrefKeys.userData, JSON.stringify(user.toJson()));
+  }
+
+  /**
+   * Signs out and shows the login screen (fading in over 500 ms) with `message` as its argument.
+   * Ignored entirely while the login screen is on top, so a second expired-session answer changes nothing.
+   */
+  logout(message?: string): void {
+    if (Nav.current === Routes.login) return;
+    this.isLogin = false;
+    this.userData = null;
+    this.token = null;
+    void removeKey(PrefKeys.userData);
+    void Nav.clearAndShow(Routes.login, { argument: message, duration: 500 });
+  }
+}
