@@ -1,0 +1,80 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  isCancel,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { BaseModel, isJsonObject } from '../models/base_model';
+import { Loading } from '../utils/loading';
+import { isNetworkAvailable } from '../../global';
+import { UserService } from './user';
+import { ERR_BAD_CERTIFICATE } from './http_adapters';
+import type { HttpInterceptor } from './http';
+
+export const SESSION_EXPIRED_MESSAGE = '您的授权已过期，请重新登录';
+
+/** The one short message a failed request is reported with. */
+export async function failureMessage(error: unknown): Promise<string> {
+  if (isCancel(error)) return '请求取消';
+  if (error instanceof AxiosError) {
+    switch (error.code) {
+      case AxiosError.ETIMEDOUT:
+      case AxiosError.ECONNABORTED:
+        return '服务器连接超时';
+      case ERR_BAD_CERTIFICATE:
+        return '无效的证书';
+      case AxiosError.ECONNREFUSED:
+        return '服务器连接失败';
+    }
+    if (error.response) {
+      // As received; an absent (or, as HTTP/2 sends it, empty) part reads "null".
+      const { status, statusText } = error.response;
+      return `${status ?? null} ${statusText || null}`;
+    }
+  }
+  let online = true;
+  try {
+    online = await isNetworkAvailable();
+  } catch {
+    // Unknown connectivity: the server is the likelier culprit.
+  }
+  return online ? '服务器连接失败' : '设备未连接网络';
+}
+
+/** Without a "showError" header every failure is shown; with one, only when it is true. */
+export function showsError(error: unknown): boolean {
+  const headers: unknown = error instanceof AxiosError ? error.config?.headers : undefined;
+  if (!(headers instanceof AxiosHeaders) || !headers.has('showError')) return true;
+  const value = headers.get('showError');
+  return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
+}
+
+/** Adds the session token, watches answers for an expired session, reports failures. Holds no state. */
+export class ApiInterceptors implements HttpInterceptor {
+  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const user = UserService.to;
+    const token = user.token;
+    if (user.isLogin && !options.headers.has('Authorization') && token !== null && token !== undefined) {
+      options.headers.set('Authorization', token);
+    }
+    return options;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    try {
+      if (isJsonObject(response.data) && BaseModel.fromJson(response.data).code === 401) {
+        void Promise.resolve(UserService.to.logout(SESSION_EXPIRED_MESSAGE)).catch(() => undefined);
+      }
+    } catch {
+      // An answer that is no envelope is the caller's business.
+    }
+    return response;
+  }
+
+  async onError(error: unknown): Promise<never> {
+    const message = await failureMessage(error);
+    if (showsError(error)) Loading.error(message);
+    throw error;
+  }
+}

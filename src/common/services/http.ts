@@ -1,0 +1,128 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { registry } from '../base/registry';
+import { ApiInterceptors } from './api_interceptors';
+import { HttpLogger } from '../utils/http_logger';
+import { fetchAdapter, nativeAdapter } from './http_adapters';
+
+/** Extra request headers; "showError" may be the boolean false. */
+export type HttpHeaders = Record<string, string | number | boolean>;
+
+export type HttpMethod = 'get' | 'post';
+
+export interface RequestOptions {
+  method: HttpMethod;
+  headers?: HttpHeaders;
+}
+
+/** A decoded answer: HTTP status, status text, headers and the body (JSON decoded, or the text as it came). */
+export type HttpResponse = AxiosResponse<unknown>;
+
+/** One link of the client's chain. Each operation passes its argument on (returns it, or rejects with the failure). */
+export interface HttpInterceptor {
+  onRequest(
+    options: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  onError(error: unknown): Promise<never>;
+}
+
+/**
+ * Installs `chain` so that requests pass it first to last on the way out, and answers and failures
+ * first to last on the way back. axios runs request interceptors last-registered-first, so those are
+ * registered in reverse.
+ */
+export function installInterceptors(client: AxiosInstance, chain: readonly HttpInterceptor[]): void {
+  for (const link of [...chain].reverse()) {
+    client.interceptors.request.use((options) => link.onRequest(options));
+  }
+  for (const link of chain) {
+    client.interceptors.response.use(
+      (response) => link.onResponse(response),
+      (error: unknown) => link.onError(error),
+    );
+  }
+}
+
+/** A client with the app's settings and no interceptors. */
+export function createClient(connectTimeoutMs: () => number): AxiosInstance {
+  return axios.create({
+    headers: { post: { 'Content-Type': 'application/json; charset=utf-8' } },
+    responseType: 'json',
+    // No send or receive timeout; the adapters apply the connect timeout themselves.
+    timeout: 0,
+    // A body that is not JSON arrives as its text; request interceptors stay last-registered-first,
+    // which installInterceptors relies on.
+    transitional: { silentJSONParsing: true, legacyInterceptorReqResOrdering: true },
+    adapter: Capacitor.isNativePlatform() ? nativeAdapter(connectTimeoutMs) : fetchAdapter(connectTimeoutMs),
+  });
+}
+
+/** The app's one HTTP client. A failed call yields undefined; the failure has been reported by then. */
+export class HttpService {
+  static get to(): HttpService {
+    return registry.find(HttpService);
+  }
+
+  /** Passed with every request; the app never cancels it. */
+  readonly cancelToken: AbortController;
+
+  /** How long to wait for a connection (on the web: for the response headers). Tests shorten it. */
+  connectTimeoutMs = 10_000;
+
+  private created: AxiosInstance | undefined;
+
+  constructor() {
+    this.cancelToken = new AbortController();
+  }
+
+  get client(): AxiosInstance {
+    if (!this.created) throw new Error('HttpService.init() has not run');
+    return this.created;
+  }
+
+  async init(): Promise<HttpService> {
+    const client = createClient(() => this.connectTimeoutMs);
+    installInterceptors(client, [new ApiInterceptors(), new HttpLogger()]);
+    this.created = client;
+    return this;
+  }
+
+  get(
+    url: string,
+    queryParameters?: Record<string, unknown>,
+    options: { headers?: HttpHeaders } = {},
+  ): Promise<HttpResponse | undefined> {
+    return this.request(url, { method: 'get', headers: options.headers }, queryParameters);
+  }
+
+  post(
+    url: string,
+    data?: unknown,
+    options: { headers?: HttpHeaders } = {},
+  ): Promise<HttpResponse | undefined> {
+    return this.request(url, { method: 'post', headers: options.headers }, undefined, { data });
+  }
+
+  /** Never rejects: any failure (reported by the interceptors where that applies) yields undefined. */
+  async request(
+    url: string,
+    options: RequestOptions,
+    queryParameters?: Record<string, unknown>,
+    body: { data?: unknown } = {},
+  ): Promise<HttpResponse | undefined> {
+    const client = this.client;
+    try {
+      return await client.request<unknown>({
+        url,
+        method: options.method,
+        params: queryParameters,
+        data: body.data,
+        headers: options.headers,
+        signal: this.cancelToken.signal,
+      });
+    } catch {
+      return undefined;
+    }
+  }
+}
