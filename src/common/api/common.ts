@@ -1,0 +1,203 @@
+import { Settings } from '../settings';
+import { HttpService, type HttpHeaders, type HttpResponse } from '../services/http';
+import { UserService } from '../services/user';
+import { ConfigService } from '../services/config';
+import { Loading } from '../utils/loading';
+import { BaseModel } from '../models/base_model';
+import { LoginModel } from '../models/login_model/login_model';
+import { HotelNumberModel } from '../models/hotel_number_model/hotel_number_model';
+import { LuTongResultModel } from '../models/lu_tong_result_model/lu_tong_result_model';
+import { LuTongPhotoModel } from '../models/lu_tong_photo_model/lu_tong_photo_model';
+import { FillNoCardModel } from '../models/fill_no_card_model/fill_no_card_model';
+import { FlowCacheModel } from '../models/flow_cache_model/flow_cache_model';
+import { FlowInfoModel } from '../models/flow_info_model/flow_info_model';
+import { CheckOutListModel } from '../models/check_out_list_model/check_out_list_model';
+
+/** Shown when an answer is not the envelope the model expects. */
+export const FORMAT_ERROR_MESSAGE = '服务器返回数据格式错误';
+
+/** Calls whose failures the screen handles itself, without the error toast. */
+const QUIET: HttpHeaders = { showError: false };
+
+/**
+ * The model of an answer, or undefined when there was none or it could not be read. An unreadable
+ * answer is reported like a transport failure: with the error toast, unless the call is quiet.
+ */
+function parse<T>(
+  response: HttpResponse | undefined,
+  fromJson: (json: unknown) => T,
+  quiet = false,
+): T | undefined {
+  if (!response) return undefined;
+  try {
+    return fromJson(response.data);
+  } catch {
+    if (!quiet) Loading.error(FORMAT_ERROR_MESSAGE);
+    return undefined;
+  }
+}
+
+function succeeded(model: { code: number | null } | undefined): boolean {
+  return model?.code === 200;
+}
+
+/** For the calls that report the server's message themselves. */
+function succeededOrShow(model: BaseModel | undefined): boolean {
+  if (!model) return false;
+  if (model.code === 200) return true;
+  Loading.error(model.message ?? undefined);
+  return false;
+}
+
+/** The signed-in user's hotel, or an empty id when signed out. */
+function hotelScope(): Record<string, string> {
+  return { hotelId: UserService.to.userData?.hotelId ?? '' };
+}
+
+/** Every call the app makes to the API server and the SMS service. None of them throws. */
+export class CommonApi {
+  static getApiUrl(path: string): string {
+    return Settings.apiBaseUrl + path;
+  }
+
+  private static smsUrl(path: string): string {
+    return Settings.smsBaseUrl + path;
+  }
+
+  static async login(phone: string, password: string): Promise<LoginModel | undefined> {
+    const response = await HttpService.to.post(CommonApi.getApiUrl('/user/loginPassword'), {
+      phone,
+      password,
+    });
+    return parse(response, LoginModel.fromJson);
+  }
+
+  static async register(phone: string, password: string): Promise<boolean> {
+    const response = await HttpService.to.post(CommonApi.getApiUrl('/user/add'), { phone, password });
+    return succeeded(parse(response, BaseModel.fromJson));
+  }
+
+  /** True for any answer: the SMS service's envelope is not examined. */
+  static async sendSMS(mobile: string): Promise<boolean> {
+    const response = await HttpService.to.get(CommonApi.smsUrl('/sms/api/sendSms'), { mobile });
+    return response !== undefined;
+  }
+
+  static async checkSmsCode(mobile: string, captchaCode: string): Promise<boolean> {
+    const response = await HttpService.to.get(CommonApi.smsUrl('/sms/api/checkSmsCaptchaCode'), {
+      mobile,
+      captchaCode,
+    });
+    return succeeded(parse(response, BaseModel.fromJson));
+  }
+
+  static async getHotelNumber(): Promise<HotelNumberModel | undefined> {
+    const response = await HttpService.to.get(
+      CommonApi.getApiUrl('/report/compareNum/getHotelNumberAndType'),
+      hotelScope(),
+    );
+    return parse(response, HotelNumberModel.fromJson);
+  }
+
+  /** Records one use of the NFC balance; the answer's settings replace the stored ones. */
+  static deductNumber(): Promise<boolean> {
+    return CommonApi.updateHotelNumber('/report/compareNum/useNumber');
+  }
+
+  /** Switches the hotel's face comparison; the answer's settings replace the stored ones. */
+  static toggleCheckCompare(): Promise<boolean> {
+    return CommonApi.updateHotelNumber('/report/compareNum/setFaceType');
+  }
+
+  private static async updateHotelNumber(path: string): Promise<boolean> {
+    const response = await HttpService.to.get(CommonApi.getApiUrl(path), hotelScope(), { headers: QUIET });
+    const model = parse(response, HotelNumberModel.fromJson, true);
+    if (!model || model.code !== 200 || !model.data) return false;
+    ConfigService.to.hotelNumber = model.data;
+    return true;
+  }
+
+  static async compareWithLuTongCode(code: string): Promise<LuTongResultModel | undefined> {
+    const response = await HttpService.to.post(CommonApi.getApiUrl('/room/wx/face/compareWithLuTongCode'), {
+      code,
+    });
+    return parse(response, LuTongResultModel.fromJson);
+  }
+
+  static async getLuTongMaCompareResult(photoToken: string): Promise<LuTongPhotoModel | undefined> {
+    const response = await HttpService.to.post(
+      CommonApi.getApiUrl('/room/wx/face/getLuTongMaCompareResult'),
+      {
+        photoToken,
+      },
+    );
+    return parse(response, LuTongPhotoModel.fromJson);
+  }
+
+  /** Sends the guest report payload as given; the answer carries the new flow id. */
+  static async fillReportInfo(payload: object): Promise<FillNoCardModel | undefined> {
+    const response = await HttpService.to.post(
+      CommonApi.getApiUrl('/room/wx/report/fillWithNoCardAndflowCacheAdd'),
+      payload,
+    );
+    return parse(response, FillNoCardModel.fromJson);
+  }
+
+  static async report(flowId: string): Promise<boolean> {
+    const response = await HttpService.to.post(CommonApi.getApiUrl('/room/wx/report/checkIn'), { flowId });
+    return succeededOrShow(parse(response, BaseModel.fromJson));
+  }
+
+  /** Sends the completed report payload as given. */
+  static async updateReportInfo(payload: object): Promise<BaseModel | undefined> {
+    const response = await HttpService.to.post(CommonApi.getApiUrl('/room/wx/checkIn/customer'), payload);
+    return parse(response, BaseModel.fromJson);
+  }
+
+  static async getFlowCache(): Promise<FlowCacheModel | undefined> {
+    const response = await HttpService.to.post(
+      CommonApi.getApiUrl('/room/wx/report/flowCacheQuery'),
+      { status: '0' },
+      { headers: QUIET },
+    );
+    return parse(response, FlowCacheModel.fromJson, true);
+  }
+
+  /** Customer records of pending flows. */
+  static async getCustomerInfo(flowIds: string[]): Promise<FlowInfoModel | undefined> {
+    const response = await CommonApi.findCustomers(flowIds, 1);
+    return parse(response, FlowInfoModel.fromJson, true);
+  }
+
+  /** Checked-in guests of the given flows. */
+  static async getCheckOutList(flowIds: string[]): Promise<CheckOutListModel | undefined> {
+    const response = await CommonApi.findCustomers(flowIds, 2);
+    return parse(response, CheckOutListModel.fromJson, true);
+  }
+
+  private static findCustomers(flowIds: string[], dataStatus: number): Promise<HttpResponse | undefined> {
+    return HttpService.to.post(
+      CommonApi.getApiUrl('/room/wx/report/findCustomers'),
+      { flowIdL: flowIds, dataStatus },
+      { headers: QUIET },
+    );
+  }
+
+  static async checkOut(flowId: string): Promise<boolean> {
+    const response = await HttpService.to.post(
+      CommonApi.getApiUrl('/room/wx/report/checkoutOnlyFlowIdReport'),
+      {
+        flowId,
+      },
+    );
+    return succeededOrShow(parse(response, BaseModel.fromJson));
+  }
+
+  static async changeRoom(flowId: string, roomNumber: string): Promise<boolean> {
+    const response = await HttpService.to.post(CommonApi.getApiUrl('/room/wx/report/change'), {
+      flowId,
+      roomNumber,
+    });
+    return succeededOrShow(parse(response, BaseModel.fromJson));
+  }
+}
