@@ -1,0 +1,47 @@
+import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
+import { Icons } from './icons';
+import { IconX } from './icon_x';
+import { KitColors } from './kit_colors';
+import { TextX, type FontWeight } from './text_x';
+import { hu, tu, wu } from './units';
+import './kit.css';
+
+export interface ListTileXProps {
+  title: string;
+  titleColor?: string;
+  titleWeight?: FontWeight;
+  subtitle?: string;
+  /** Without one, a right-pointing arrow. */
+  trailing?: ReactNode;
+  onTap?: () => void;
+}
+
+/** A settings-style row on white: title (and subtitle) at the left, the trailing element or an arrow at the right. */
+export function ListTileX({ title, titleColor, titleWeight, subtitle, trailing, onTap }: ListTileXProps): ReactElement {
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      onTap?.();
+    }
+  };
+  return (
+    <div
+      className="ltx ink"
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap ? () => onTap() : undefined}
+      onKeyDown={onTap ? onKeyDown : undefined}
+      style={{ paddingLeft: hu(15), paddingRight: hu(5) }}
+    >
+      <div className="ltx-text" style={{ paddingTop: hu(18), paddingBottom: hu(18), paddingRight: wu(10) }}>
+        <span style={{ maxWidth: '65vw', display: 'flex', minWidth: 0 }}>
+          {TextX.body2(title, { textColor: titleColor, fontWeight: titleWeight })}
+        </span>
+        {subtitle ? <span style={{ marginTop: hu(3), display: 'flex', minWidth: 0, maxWidth: '100%' }}>{TextX.subTilte4(subtitle)}</span> : null}
+      </div>
+      <div className="ltx-trailing">
+        {trailing ?? <IconX type="icon" icon={Icons.keyboardArrowRight} size={tu(18)} color={KitColors.greyText} />}
+      </div>
+    </div>
+  );
+}
