@@ -1,0 +1,218 @@
+// Playwright fixtures: each worker runs its own sandbox and its own `vite preview` of the e2e build.
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { startSandbox } from '../../sandbox/server';
+import { E2E_SERVER_URL } from './env';
+import { mapRoute } from './router';
+
+export { expect };
+
+/** The worker's own sandbox: its URL and the control API under /__sandbox/. */
+export class SandboxClient {
+  constructor(readonly url: string) {}
+
+  async get<T = unknown>(path: string): Promise<T> {
+    const res = await fetch(`${this.url}${path}`);
+    if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
+  async post<T = unknown>(path: string, body: unknown = {}): Promise<T> {
+    const res = await fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`POST ${path}: ${res.status} ${await res.text()}`);
+    const text = await res.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  reset(): Promise<unknown> {
+    return this.post('/__sandbox/reset');
+  }
+
+  async smsCode(phone: string): Promise<string> {
+    const { code } = await this.get<{ code: string }>(`/__sandbox/sms/last?phone=${encodeURIComponent(phone)}`);
+    return code;
+  }
+
+  setBalance(value: number, hotelId?: string): Promise<unknown> {
+    return this.post('/__sandbox/balance', { value, hotelId });
+  }
+
+  expireToken(token?: string): Promise<unknown> {
+    return this.post('/__sandbox/token/expire', token === undefined ? {} : { token });
+  }
+
+  setTokenTtl(ms: number): Promise<unknown> {
+    return this.post('/__sandbox/token/ttl', { ms });
+  }
+
+  face(complete: boolean, photoToken?: string): Promise<unknown> {
+    return this.post('/__sandbox/face', { complete, photoToken });
+  }
+
+  fault(fault: {
+    path: string;
+    kind: 'delay' | 'status' | 'non-json' | 'envelope-401' | 'drop';
+    count?: number;
+    delayMs?: number;
+    status?: number;
+    statusText?: string;
+  }): Promise<unknown> {
+    return this.post('/__sandbox/fault', fault);
+  }
+
+  requests(path?: string): Promise<{ method: string; path: string; query: unknown; body: unknown; headers: Record<string, string> }[]> {
+    return this.get(`/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+  }
+
+  demo<T = Record<string, unknown>>(): Promise<T> {
+    return this.get<T>('/__sandbox/demo');
+  }
+}
+
+interface Stack {
+  appUrl: string;
+  sandboxUrl: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHttp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited (${child.exitCode}):\n${output()}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`vite preview did not answer on ${url}:\n${output()}`);
+}
+
+async function startPreview(port: number): Promise<{ url: string; stop(): Promise<void> }> {
+  const vite = join(process.cwd(), 'node_modules', 'vite', 'bin', 'vite.js');
+  const child = spawn(
+    process.execPath,
+    [vite, 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--logLevel', 'warn'],
+    { env: { ...process.env, ...e2eBuildEnv() }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  const url = `http://127.0.0.1:${port}`;
+  await waitForHttp(`${url}/`, child, () => output);
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The settings the e2e build is made with (the preview server's config reads them too). */
+export function e2eBuildEnv(): Record<string, string> {
+  return {
+    VITE_ALLOW_HTTP: 'true',
+    VITE_API_BASE_URL: E2E_SERVER_URL,
+    VITE_SMS_BASE_URL: E2E_SERVER_URL,
+    VITE_WEB_BASE_URL: E2E_SERVER_URL,
+  };
+}
+
+export const test = base.extend<{ sandbox: SandboxClient }, { stack: Stack }>({
+  stack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await startSandbox({ port: 0 });
+      const preview = await startPreview(await freePort());
+      const appPort = Number(new URL(preview.url).port);
+      await mapRoute(E2E_SERVER_URL, appPort, sandbox.port);
+      await use({ appUrl: preview.url, sandboxUrl: sandbox.url });
+      await mapRoute(E2E_SERVER_URL, appPort, 0).catch(() => undefined);
+      await preview.stop();
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ stack }, use) => {
+    await use(stack.appUrl);
+  },
+  sandbox: async ({ stack }, use) => {
+    const client = new SandboxClient(stack.sandboxUrl);
+    await client.reset();
+    await use(client);
+  },
+});
+
+/** Waits until every finite animation (screen transitions, overlays, fades) has finished. */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let round = 0; round < 5; round++) {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+      if (running.length === 0) break;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    }
+  });
+}
+
+/** Saves a screenshot of the page as docs/screens/<name>.png once it has settled. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await waitForAnimations(page);
+  const dir = join(process.cwd(), 'docs', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled', caret: 'hide' });
+}
+
+/** Presses the hardware back button (once Ionic listens for it: ion-app wires it when idle after start). */
+export async function pressBack(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let heard = false;
+        const listen = (): void => {
+          heard = true;
+        };
+        document.addEventListener('ionBackButton', listen, { once: true });
+        document.dispatchEvent(new Event('backbutton'));
+        document.removeEventListener('ionBackButton', listen);
+        return heard;
+      }),
+    )
+    .toBe(true);
+}
+
+/** Opens the app and waits for its first screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('.nav-entry[data-top="true"]').first().waitFor();
+}
+
+/** The screen on top (screens below stay mounted, hidden). */
+export function topScreen(page: Page) {
+  return page.locator('.nav-entry[data-top="true"]');
+}
