@@ -176,6 +176,11 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext): void
     return path ? ctx.requests.filter((r) => r.path === path) : ctx.requests;
   });
 
+  route('POST', '/requests/clear', () => {
+    ctx.requests.length = 0;
+    return { ok: true };
+  });
+
   route('GET', '/demo', () => demoData(ctx));
 
   route('POST', '/card', (b) => {

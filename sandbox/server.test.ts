@@ -632,4 +632,28 @@ describe('log redaction', () => {
       '/sms/api/checkSmsCaptchaCode?mobile=13512345678&captchaCode=***',
     );
   });
+
+  it('logs no password, token or SMS code', async () => {
+    const lines: string[] = [];
+    const logged = await startSandbox({ log: true, logStream: { write: (l) => void lines.push(l) } });
+    try {
+      const post = (path: string, body: unknown, token?: string) =>
+        fetch(logged.url + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+          body: JSON.stringify(body),
+        }).then((r) => r.json());
+      const login = await post('/user/loginPassword', { phone: '13800000000', password: 'tavo12345' });
+      const token: string = login.data.token;
+      await post('/room/wx/report/flowCacheQuery', { status: '0' }, token);
+      await fetch(`${logged.url}/sms/api/sendSms?mobile=13512345678`);
+      const code = (await (await fetch(`${logged.url}/__sandbox/sms/last?phone=13512345678`)).json()).code;
+      await fetch(`${logged.url}/sms/api/checkSmsCaptchaCode?mobile=13512345678&captchaCode=${code}`);
+      const text = lines.join('');
+      expect(text).toContain('checkSmsCaptchaCode');
+      for (const secret of ['tavo12345', token, `captchaCode=${code}`]) expect(text).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
+  });
 });

@@ -18,6 +18,8 @@ export interface SandboxOptions {
   now?: () => number;
   /** Password of the seeded demo accounts. */
   demoPassword?: string;
+  /** Where log lines go when `log` is on (default: standard output). */
+  logStream?: { write(line: string): void };
 }
 
 export interface SandboxHandle {
@@ -98,6 +100,7 @@ export function buildSandbox(opts: SandboxOptions = {}): { app: FastifyInstance;
     logger: opts.log
       ? {
           level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
           redact: ['req.headers.authorization', 'headers.authorization', 'body.password', 'body.captchaCode'],
           serializers: {
             req: (req: { method?: string; url?: string }) => ({
