@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EventBus } from './event_bus';
+import { RefreshListEvent } from '../models/event/refresh_list';
+import { RefreshUiEvent } from '../models/event/refresh_ui';
+
+describe('EventBus', () => {
+  it('delivers after the firing code has returned, by event type', async () => {
+    vi.useFakeTimers();
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(RefreshListEvent, () => seen.push('list'));
+    bus.on(RefreshUiEvent, () => seen.push('ui'));
+    bus.fire(new RefreshListEvent());
+    seen.push('after fire');
+    expect(seen).toStrictEqual(['after fire']);
+    await vi.runAllTimersAsync();
+    expect(seen).toStrictEqual(['after fire', 'list']);
+    vi.useRealTimers();
+  });
+
+  it('drops an event with no listener: a later listener does not receive it', async () => {
+    vi.useFakeTimers();
+    const bus = new EventBus();
+    bus.fire(new RefreshListEvent());
+    const listener = vi.fn();
+    bus.on(RefreshListEvent, listener);
+    await vi.runAllTimersAsync();
+    expect(listener).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
+  it('cancel stops delivery, even of an event already fired; cancelling twice is harmless', async () => {
+    vi.useFakeTimers();
+    const bus = new EventBus();
+    const kept = vi.fn();
+    const cancelled = vi.fn();
+    bus.on(RefreshListEvent, kept);
+    const subscription = bus.on(RefreshListEvent, cancelled);
+    bus.fire(new RefreshListEvent());
+    subscription.cancel();
+    subscription.cancel();
+    await vi.runAllTimersAsync();
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+    expect(bus.listenerCount(RefreshListEvent)).toBe(1);
+    vi.useRealTimers();
+  });
+});

@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigation, type NavChange } from './navigation';
+import { Routes } from './routes';
+
+let nav: Navigation;
+let changes: NavChange['type'][];
+
+beforeEach(() => {
+  nav = new Navigation();
+  changes = [];
+  nav.subscribe((change) => changes.push(change.type));
+  nav.start(Routes.home);
+});
+
+const names = (): string[] => nav.entries.map((entry) => entry.name);
+
+describe('push and back', () => {
+  it('completes a push with the result it is left with', async () => {
+    const result = nav.push<boolean>(Routes.nfcFill, { argument: { name: '张三' } });
+    expect(nav.current).toBe(Routes.nfcFill);
+    expect(nav.arguments).toStrictEqual({ name: '张三' });
+    expect(nav.entries[1]?.transition).toStrictEqual({ kind: 'slide', duration: 300 });
+    nav.back(true);
+    await expect(result).resolves.toBe(true);
+    expect(names()).toStrictEqual([Routes.home]);
+  });
+
+  it('completes with nothing when left without a result', async () => {
+    const result = nav.push(Routes.setting, { transition: 'fade', duration: 120 });
+    expect(nav.entries[1]?.transition).toStrictEqual({ kind: 'fade', duration: 120 });
+    nav.back();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('ignores a push of the route on top and yields nothing at once', async () => {
+    const first = nav.push(Routes.report);
+    await expect(nav.push(Routes.report, { argument: 'x' })).resolves.toBeUndefined();
+    expect(names()).toStrictEqual([Routes.home, Routes.report]);
+    expect(changes).toStrictEqual(['push', 'push']);
+    nav.back('done');
+    await expect(first).resolves.toBe('done');
+  });
+
+  it('does nothing on back with nothing below', () => {
+    nav.back(true);
+    expect(names()).toStrictEqual([Routes.home]);
+    expect(changes).toStrictEqual(['push']);
+    expect(nav.pop()).toBe(false);
+  });
+});
+
+describe('replace and clearAndShow', () => {
+  it('replace swaps the top screen with a fade and hands the pending push on', async () => {
+    const pushed = nav.push(Routes.launcher);
+    await nav.replace(Routes.login, { duration: 500 });
+    expect(names()).toStrictEqual([Routes.home, Routes.login]);
+    expect(nav.entries[1]?.transition).toStrictEqual({ kind: 'fade', duration: 500 });
+    expect(nav.arguments).toBeUndefined();
+    nav.back(7);
+    await expect(pushed).resolves.toBe(7);
+  });
+
+  it('replace with the route on top is ignored', async () => {
+    await nav.replace(Routes.home);
+    expect(changes).toStrictEqual(['push']);
+  });
+
+  it('clearAndShow leaves one screen with its argument; pending pushes complete with nothing; back then does nothing', async () => {
+    const a = nav.push(Routes.setting);
+    const b = nav.push(Routes.report);
+    await nav.clearAndShow(Routes.login, { argument: '配置数据获取失败' });
+    expect(names()).toStrictEqual([Routes.login]);
+    expect(nav.arguments).toBe('配置数据获取失败');
+    expect(nav.entries[0]?.transition).toStrictEqual({ kind: 'fade', duration: 500 });
+    await expect(Promise.all([a, b])).resolves.toStrictEqual([undefined, undefined]);
+    nav.back();
+    expect(names()).toStrictEqual([Routes.login]);
+  });
+
+  it('clearAndShow of the route on top still clears the stack', async () => {
+    void nav.push(Routes.login);
+    void nav.push(Routes.register);
+    await nav.clearAndShow(Routes.register);
+    expect(names()).toStrictEqual([Routes.register]);
+  });
+});
+
+describe('back interceptors', () => {
+  it('asks the lowest priority first and stops at the first that closes something', () => {
+    void nav.push(Routes.login);
+    const asked: string[] = [];
+    let barShowing = true;
+    let dialogShowing = false;
+    nav.addBackInterceptor(20, () => {
+      asked.push('bar');
+      if (!barShowing) return false;
+      barShowing = false;
+      return true;
+    });
+    const removeDialog = nav.addBackInterceptor(10, () => {
+      asked.push('dialog');
+      if (!dialogShowing) return false;
+      dialogShowing = false;
+      return true;
+    });
+    nav.back();
+    expect(asked).toStrictEqual(['dialog', 'bar']);
+    expect(nav.current).toBe(Routes.login);
+    dialogShowing = true;
+    barShowing = true;
+    nav.back();
+    expect(asked.slice(2)).toStrictEqual(['dialog']);
+    removeDialog();
+    nav.back(); // closes the bar
+    nav.back(); // leaves the screen
+    expect(nav.current).toBe(Routes.home);
+  });
+
+  it('pop leaves the screen without asking them', () => {
+    void nav.push(Routes.login);
+    nav.addBackInterceptor(10, () => true);
+    expect(nav.pop()).toBe(true);
+    expect(nav.current).toBe(Routes.home);
+  });
+});
