@@ -322,8 +322,9 @@ export function registerApi(app: FastifyInstance, ctx: SandboxContext): void {
     const ids = strList(body, 'flowIdL');
     const dataStatus = int(body, 'dataStatus');
     if (dataStatus !== 1 && dataStatus !== 2) throw badRequest('dataStatus 只能为1或2');
+    const own = new Map(ctx.state.flows.filter((f) => f.hotelCode === hotelId).map((f) => [f.flowId, f]));
     const data = ids
-      .map((id) => ctx.state.flows.find((f) => f.flowId === id && f.hotelCode === hotelId))
+      .map((id) => own.get(id))
       .filter((f): f is Flow => f !== undefined && f.status === '0' && f.customer.dataStatus === dataStatus)
       .map((f) => ({ ...f.customer }));
     return ok(data, '查询成功');

@@ -12,7 +12,7 @@ import {
   type CardMap,
   type DemoKind,
 } from './identity';
-import { demoAccounts, DEMO_HOTEL } from './state';
+import { demoAccounts, DEMO_HOTEL, generateGuests } from './state';
 import type { SandboxContext } from './context';
 
 type Body = Record<string, unknown>;
@@ -140,6 +140,20 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext): void
     if (!face) throw new ControlError('unknown photoToken');
     face.complete = b.complete;
     return { ok: true };
+  });
+
+  route('POST', '/flows/generate', (b) => {
+    const count = optInt(b, 'count', 1);
+    if (count === undefined || count > 20_000) throw new ControlError('count must be 1 to 20000');
+    const dataStatus = optInt(b, 'dataStatus', 1) ?? 1;
+    if (dataStatus !== 1 && dataStatus !== 2) throw new ControlError('dataStatus must be 1 or 2');
+    const hotelId = optString(b, 'hotelId') ?? DEMO_HOTEL;
+    if (!ctx.state.hotels.has(hotelId)) throw new ControlError(`unknown hotel ${hotelId}`);
+    generateGuests(ctx.state, hotelId, count, dataStatus, ctx.now());
+    return {
+      ok: true,
+      flows: ctx.state.flows.filter((f) => f.hotelCode === hotelId && f.status === '0').length,
+    };
   });
 
   route('POST', '/fault', (b) => {

@@ -293,9 +293,11 @@ describe('fault injection', () => {
       status: 503,
       statusText: 'Service Unavailable Now',
     });
-    const r = await call('/user/loginPassword', login);
+    const r = await call('/user/loginPassword', { ...login, headers: { Origin: 'http://127.0.0.1:5173' } });
     expect(r.status).toBe(503);
     expect(r.res.statusText).toBe('Service Unavailable Now');
+    // A browser only sees the status when the CORS headers are there too.
+    expect(r.res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
   });
 
   it('answers a non-JSON body with HTTP 200', async () => {
@@ -490,6 +492,14 @@ describe('report flow lifecycle', () => {
     });
     const late = await call('/room/wx/checkIn/customer', { token, body: { flowId, roomNumber: '1000' } });
     expect(late.json.code).toBe(500);
+  });
+
+  it('generates long lists on demand', async () => {
+    const { token } = await signIn();
+    await control('/flows/generate', { count: 500, dataStatus: 2 });
+    const { checkedIn } = await lists(token);
+    expect(checkedIn.length).toBe(504);
+    expect(new Set(checkedIn.map((c: any) => c.flowId)).size).toBe(504);
   });
 
   it('keeps each hotel to its own flows', async () => {

@@ -421,3 +421,92 @@ export function createState(nowMs: number, demoPassword: string): SandboxState {
   }
   return state;
 }
+
+const SURNAMES = [
+  '王',
+  '李',
+  '张',
+  '刘',
+  '陈',
+  '杨',
+  '赵',
+  '黄',
+  '周',
+  '吴',
+  '徐',
+  '孙',
+  '胡',
+  '朱',
+  '高',
+  '林',
+  '何',
+  '郭',
+  '马',
+  '罗',
+];
+const GIVEN = [
+  '伟',
+  '芳',
+  '娜',
+  '敏',
+  '静',
+  '强',
+  '磊',
+  '军',
+  '洋',
+  '勇',
+  '艳',
+  '杰',
+  '涛',
+  '明',
+  '超',
+  '秀英',
+  '桂英',
+  '建华',
+  '志强',
+  '晓东',
+];
+
+/** Adds `count` adult guests to a hotel, for long lists in demos and benchmarks. */
+export function generateGuests(
+  state: SandboxState,
+  hotelId: string,
+  count: number,
+  dataStatus: 1 | 2,
+  nowMs: number,
+): void {
+  for (let i = 0; i < count; i++) {
+    const sex: '男' | '女' = i % 2 === 0 ? '男' : '女';
+    const birth = { y: 1960 + (i % 40), m: 1 + (i % 12), d: 1 + (i % 28) };
+    const at = nowMs - (i % 720) * 60_000;
+    const flowId = newFlowId();
+    state.flows.push({
+      id: state.nextFlowId++,
+      flowId,
+      hotelCode: hotelId,
+      status: '0',
+      createTime: formatDateTime(at),
+      customer: {
+        name: `${SURNAMES[i % SURNAMES.length]}${GIVEN[Math.floor(i / SURNAMES.length) % GIVEN.length]}`,
+        gender: sex,
+        ethnicity: '汉族',
+        dataOfBirth: ymdDashed(birth),
+        domicile: `山东省青岛市市南区测试路${i + 1}号`,
+        idNumber: makeIdNumber('370202', birth, i, sex),
+        faceImage: PLACEHOLDER_IMAGE,
+        cardImage: PLACEHOLDER_IMAGE,
+        score: '0.812',
+        phone: `139${String(10_000_000 + i).slice(-8)}`,
+        roomNumber: dataStatus === 2 ? String(1001 + (i % 2000)) : '',
+        checkinTime: formatDateTime(at),
+        checkType: i % 3 === 0 ? '1' : '2',
+        flowId,
+        jhrxm: null,
+        jhrlxdh: null,
+        jhrgx: null,
+        kyqkdm: null,
+        dataStatus,
+      },
+    });
+  }
+}
