@@ -10,13 +10,15 @@ import { applyTheme, AppTheme, watchDesignUnits } from './common/styles/theme';
 import { Navigator } from './common/widgets/navigator';
 import { LoadingHost } from './common/widgets/loading_host';
 import { installBackButton } from './common/widgets/back_button';
+import { NoticeBarHost } from './common/utils/notice_bar_host';
+import { PermissionNoteHost } from './common/utils/permission_note_host';
 
 // md everywhere; the hardware back button is also handled on the web build, so tests can press it.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 export const APP_TITLE = 'Tavo';
 
-/** Root view: design units, theme, the navigation stack with its first screen and the loading overlay. */
+/** Root view: design units, theme, the navigation stack with its first screen, the loading overlay and the top bars. */
 export function MyApp(): ReactNode {
   useState(() => {
     Nav.start(Routes.launcher);
@@ -36,6 +38,8 @@ export function MyApp(): ReactNode {
       <LoadingHost>
         <Navigator nav={Nav} />
       </LoadingHost>
+      <NoticeBarHost />
+      <PermissionNoteHost />
     </IonApp>
   );
 }
