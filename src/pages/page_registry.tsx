@@ -9,6 +9,7 @@ export type PageComponent = LazyExoticComponent<ComponentType> | ComponentType;
  */
 export const pageRegistry: Partial<Record<RouteName, PageComponent>> = {
   [Routes.launcher]: lazy(() => import('./launcher/launcher_page')),
+  [Routes.register]: lazy(() => import('./register/register_page')),
 };
 
 /** Lets tests (and the harness) render their own screens under a route name. */

@@ -1,0 +1,160 @@
+import { BaseControllerMixin } from '../../common/base/base_controller_mixin';
+import { Observable } from '../../common/base/observable';
+import { CommonApi } from '../../common/api/common';
+import { CacheService } from '../../common/services/cache';
+import { Settings } from '../../common/settings';
+import { openUrl } from '../../common/platform/url_launcher';
+import { Loading } from '../../common/utils/loading';
+import { showNoticeBar } from '../../common/utils/notice_bar';
+import { Validators, type FieldValidator } from '../../common/utils/validators';
+import { currentMillisecondsTimeStamp } from '../../global';
+import { secondsUntilResend } from './countdown';
+import { FormKey } from '../../common/widgets/form_key';
+import { FocusNode, TextEditingController } from '../../common/widgets/text_editing_controller';
+
+type FieldCheck = FieldValidator;
+
+const required =
+  (message: string): FieldCheck =>
+  (text) =>
+    text == null || text === '' ? message : null;
+
+const minLength =
+  (min: number, message: string): FieldCheck =>
+  (text) =>
+    (text ?? '').length < min ? message : null;
+
+/** The first failing check wins. */
+const firstOf =
+  (...checks: FieldCheck[]): FieldCheck =>
+  (text) => {
+    for (const check of checks) {
+      const message = check(text);
+      if (message !== null) return message;
+    }
+    return null;
+  };
+
+/** Each field's checks in order; the first failing one is shown. */
+export const registerChecks = {
+  phone: firstOf(required('请输入手机号码'), Validators.phoneNumber()),
+  code: firstOf(required('请输入验证码'), minLength(6, '请输入6位数字验证码')),
+  password: firstOf(required('请输入密码'), Validators.password(6, 20, '请输入6-20位密码')),
+};
+
+export const TERMS_PATH = '/qel/terms-and-conditions.html';
+export const PRIVACY_PATH = '/qel/privacy-policy.html';
+
+/** The consent row's shake, handed over by the view once the row is built. */
+export interface ShakeHandle {
+  reset(): void;
+  play(): void;
+}
+
+/** Registration with an SMS-confirmed phone number; the resend countdown runs from the device-wide send time. */
+export class RegisterController extends BaseControllerMixin {
+  get getBuilderId(): string {
+    return 'register';
+  }
+
+  readonly phoneFormKey = new FormKey();
+  readonly formKey = new FormKey();
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly codeFocus = new FocusNode();
+  readonly passwordFocus = new FocusNode();
+  readonly agreed = new Observable<boolean>(false);
+  shakeAnimation: ShakeHandle | null = null;
+  timer: ReturnType<typeof setInterval> | null = null;
+  /** Seconds before another code may be requested; 0 means now. */
+  readonly countdown = new Observable<number>(0);
+
+  readonly phoneValidator = registerChecks.phone;
+  readonly codeValidator = registerChecks.code;
+  readonly passwordValidator = registerChecks.password;
+
+  override onInit(): void {
+    super.onInit();
+    this.startTimer();
+  }
+
+  override onClose(): void {
+    this.cancelTimer();
+    this.phoneController.dispose();
+    this.codeController.dispose();
+    this.passwordController.dispose();
+    this.codeFocus.dispose();
+    this.passwordFocus.dispose();
+    super.onClose();
+  }
+
+  /** Restarts the one-second ticker; the countdown keeps its value until the first tick. */
+  startTimer(): void {
+    this.cancelTimer();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    const left = secondsUntilResend(currentMillisecondsTimeStamp(), CacheService.to.sendTime);
+    this.countdown.value = left;
+    if (left === 0) this.cancelTimer();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  setAgreed(value: boolean | null | undefined): void {
+    this.agreed.value = value ?? false;
+  }
+
+  async sendSMS(): Promise<void> {
+    if (!(this.countdown.value < 1)) return;
+    if (!this.phoneFormKey.validate()) return;
+    const phone = this.phoneController.text.trim();
+    Loading.show();
+    if (await CommonApi.sendSMS(phone)) {
+      Loading.success('发送成功');
+      CacheService.to.setSendTime();
+      this.startTimer();
+    } else {
+      Loading.error('发送失败');
+    }
+  }
+
+  async onSubmit(): Promise<void> {
+    // The code and password are only checked once the phone number passes.
+    if (!this.phoneFormKey.validate()) return;
+    if (!this.formKey.validate()) return;
+    if (!this.agreed.value) {
+      this.shakeAnimation?.reset();
+      this.shakeAnimation?.play();
+      showNoticeBar('请阅读并同意《隐私政策》');
+      return;
+    }
+    Loading.show();
+    const phone = this.phoneController.text.trim();
+    const code = this.codeController.text.trim();
+    const password = this.passwordController.text.trim();
+    if (!(await CommonApi.checkSmsCode(phone, code))) {
+      Loading.error('验证码错误');
+      return;
+    }
+    if (await CommonApi.register(phone, password)) {
+      Loading.success('注册成功');
+      this.delayedBack();
+    } else {
+      Loading.error('该账号已注册');
+    }
+  }
+
+  openTerms(): void {
+    void openUrl(`${Settings.webBaseUrl}${TERMS_PATH}`);
+  }
+
+  openPrivacy(): void {
+    void openUrl(`${Settings.webBaseUrl}${PRIVACY_PATH}`);
+  }
+}

@@ -1,0 +1,106 @@
+import type { ReactElement } from 'react';
+import { IonCheckbox } from '@ionic/react';
+import { useController, useObservable } from '../../common/base/binding';
+import { Nav } from '../../common/base/navigation';
+import { AppColors } from '../../common/styles/colors';
+import { ButtonX } from '../../common/widgets/button_x';
+import { RichTextX, TextSpanItem } from '../../common/widgets/rich_text_x';
+import { FormX, TextFormX } from '../../common/widgets/text_form_x';
+import { TextX } from '../../common/widgets/text_x';
+import { InputFilters } from '../../common/widgets/input_filter';
+import { hu } from '../../common/widgets/units';
+import { Global } from '../../global';
+import { RegisterController } from './register_controller';
+import { Shake } from './shake';
+import './register_page.css';
+
+const digits = (max: number) => [InputFilters.allow(/[0-9]/), InputFilters.lengthLimit(max)];
+const phoneFilters = digits(11);
+const codeFilters = digits(6);
+
+function SendCodeButton({ controller }: { controller: RegisterController }): ReactElement {
+  const countdown = useObservable(controller.countdown);
+  const send = (): void => void controller.sendSMS();
+  return countdown === 0
+    ? ButtonX.text('发送验证码', send)
+    : ButtonX.text(`已发送(${countdown})`, send, { textColor: AppColors.onSurfaceVariant });
+}
+
+function ConsentRow({ controller }: { controller: RegisterController }): ReactElement {
+  const agreed = useObservable(controller.agreed);
+  return (
+    <Shake onCreated={(handle) => (controller.shakeAnimation = handle)}>
+      <div className="register-consent">
+        <IonCheckbox
+          className="register-consent__box"
+          aria-label="同意用户协议和隐私政策"
+          checked={agreed}
+          onIonChange={(event) => controller.setAgreed(event.detail.checked)}
+        />
+        <RichTextX
+          className="register-consent__text"
+          items={[
+            new TextSpanItem('我已仔细阅读并同意'),
+            new TextSpanItem('《用户协议》', () => controller.openTerms()),
+            new TextSpanItem('和'),
+            new TextSpanItem('《隐私政策》', () => controller.openPrivacy()),
+            new TextSpanItem('里的全部内容'),
+          ]}
+        />
+      </div>
+    </Shake>
+  );
+}
+
+function _buildForm(controller: RegisterController): ReactElement {
+  return (
+    <FormX formKey={controller.formKey}>
+      <FormX formKey={controller.phoneFormKey}>
+        <TextFormX
+          controller={controller.phoneController}
+          decoration={{
+            labelText: '手机号码',
+            contentPadding: { bottom: hu(5) },
+            suffixIcon: <SendCodeButton controller={controller} />,
+          }}
+          validator={controller.phoneValidator}
+          autofocus
+          keyboardType="number"
+          inputFilters={phoneFilters}
+        />
+      </FormX>
+      <TextFormX
+        controller={controller.codeController}
+        label="验证码"
+        validator={controller.codeValidator}
+        keyboardType="number"
+        inputFilters={codeFilters}
+        focusNode={controller.codeFocus}
+      />
+      <TextFormX
+        controller={controller.passwordController}
+        label="密码"
+        password
+        validator={controller.passwordValidator}
+        focusNode={controller.passwordFocus}
+      />
+      <ButtonX type="primary" text="确认注册" width={Infinity} onPressed={() => void controller.onSubmit()} />
+      <ConsentRow controller={controller} />
+    </FormX>
+  );
+}
+
+/** Account registration: phone number confirmed by an SMS code, then a password. */
+export function RegisterPage(): ReactElement {
+  const controller = useController(RegisterController, () => new RegisterController());
+  return (
+    <div className="register-page">
+      <div className="register-page__back">{ButtonX.back(AppColors.primary, () => Nav.back())}</div>
+      <h1 className="register-page__title">账号注册</h1>
+      <div className="register-page__version">{TextX.subTilte4(`Version ${Global.appVersion}`)}</div>
+      <div className="register-page__card">{_buildForm(controller)}</div>
+    </div>
+  );
+}
+
+export default RegisterPage;
