@@ -591,6 +591,23 @@ describe('virtual card reader', () => {
     const r = await waiting;
     expect(r.json).toEqual({ name: '测试', id: '110101199001011234', birthday: '19900101' });
   });
+
+  it('forgets a reader that went away, so it cannot swallow the next card', async () => {
+    const abort = new AbortController();
+    const gone = fetch(`${sb.url}/__sandbox/card/next?wait=20000`, { signal: abort.signal }).catch(
+      () => 'aborted',
+    );
+    while ((await call('/__sandbox/card')).json.waiting < 1) {
+      /* wait for the long-poll to arrive */
+    }
+    abort.abort();
+    expect(await gone).toBe('aborted');
+    while ((await call('/__sandbox/card')).json.waiting > 0) {
+      /* wait for the server to see the closed connection */
+    }
+    await control('/card', { kind: 'adult' });
+    expect((await call('/__sandbox/card')).json.queued).toBe(1);
+  });
 });
 
 describe('CORS and pages', () => {
