@@ -179,7 +179,7 @@ export async function toast(message: string): Promise<void> {
   shownToast = undefined;
   if (previous) await previous.dismiss().catch(() => false);
   const element = await toastController.create({ message, duration: 3000, position: 'bottom' });
-  element.style.setProperty('--color', '#FFFFFF');
+  element.style.color = '#FFFFFF';
   element.style.fontSize = '16px';
   shownToast = element;
   void element.onDidDismiss().then(() => {
