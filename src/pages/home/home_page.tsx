@@ -1,0 +1,69 @@
+import type { ReactElement } from 'react';
+import { Builder, useController } from '../../common/base/binding';
+import { DoublePressBackWidget } from '../../common/widgets/double_press_back_widget';
+import { IconX } from '../../common/widgets/icon_x';
+import { IconFontGlyphs, Icons } from '../../common/widgets/icons';
+import { KeepAliveWrapper } from '../../common/widgets/keep_alive_wrapper';
+import { NavigationItemModel, NavigationX } from '../../common/widgets/navigation_x';
+import { PageView } from '../../common/widgets/page_view';
+import { tu } from '../../common/widgets/units';
+import { CheckOutListPage } from './check_out_list/check_out_list_page';
+import { HomeController } from './home_controller';
+import { ReportListPage } from './report_list/report_list_page';
+import './home_page.css';
+
+const navigationItems = [
+  new NavigationItemModel('上报', IconFontGlyphs.report, IconFontGlyphs.reportSelected),
+  new NavigationItemModel('退房', IconFontGlyphs.checkOut, IconFontGlyphs.checkOutSelected),
+];
+
+const pages = [
+  <KeepAliveWrapper key="report_list">
+    <ReportListPage />
+  </KeepAliveWrapper>,
+  <KeepAliveWrapper key="check_out_list">
+    <CheckOutListPage />
+  </KeepAliveWrapper>,
+];
+
+/** The verification button docked in the middle of the bottom bar. */
+function _buildFloatingButton(): ReactElement {
+  return (
+    <button type="button" className="home-fab" aria-label="核验登记">
+      <IconX type="icon" icon={Icons.nfc} size={tu(26)} />
+    </button>
+  );
+}
+
+/** The signed-in main screen: the two list tabs and the bottom bar. */
+export function HomePage(): ReactElement {
+  const controller = useController(HomeController, () => new HomeController());
+  return (
+    <DoublePressBackWidget message="再按一次退出">
+      <Builder controller={controller} id={controller.getBuilderId}>
+        {() => (
+          <div className="home-page">
+            <PageView
+              className="home-page__pages"
+              controller={controller.pageController}
+              pages={pages}
+              onPageChanged={(index) => controller.onIndexChanged(index)}
+            />
+            <Builder controller={controller} id="navigation">
+              {() => (
+                <NavigationX
+                  currentIndex={controller.currentIndex}
+                  items={navigationItems}
+                  onTap={(index) => controller.onJumpToPage(index)}
+                  center={_buildFloatingButton()}
+                />
+              )}
+            </Builder>
+          </div>
+        )}
+      </Builder>
+    </DoublePressBackWidget>
+  );
+}
+
+export default HomePage;
