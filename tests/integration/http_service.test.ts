@@ -1,0 +1,302 @@
+// HttpService and its interceptors over real sockets: the sandbox, its fault injection, and one tiny
+// server of our own for an answer whose body comes slowly after its headers.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bootWithSandbox, signIn, type App, type Sandbox } from './harness';
+
+let app: App;
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  ({ app, sandbox } = await bootWithSandbox());
+});
+
+afterAll(async () => {
+  await sandbox.handle.close();
+});
+
+beforeEach(async () => {
+  await sandbox.reset();
+  app.resetSession();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const SMS = '/sms/api/sendSms';
+const HOTEL = '/report/compareNum/getHotelNumberAndType';
+const EXPIRED = '您的授权已过期，请重新登录';
+
+/** What the connectivity check reads on the web. */
+function connectivity(online: boolean): void {
+  vi.stubGlobal('window', { navigator: { onLine: online }, addEventListener() {}, removeEventListener() {} });
+}
+
+describe('the session token', () => {
+  it.each([
+    { when: 'signed out', signedIn: false, headers: undefined, sent: undefined },
+    { when: 'signed in', signedIn: true, headers: undefined, sent: 'token' },
+    {
+      when: 'signed in, the caller sets its own',
+      signedIn: true,
+      headers: { Authorization: 'mine' },
+      sent: 'mine',
+    },
+  ])('$when: Authorization is $sent', async ({ signedIn, headers, sent }) => {
+    const token = signedIn ? await signIn(app) : undefined;
+    await app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '123' }, { headers });
+    const received = await sandbox.lastRequest(SMS);
+    expect(received.headers.authorization).toBe(sent === 'token' ? token : sent);
+  });
+
+  it('is not sent while signed in without a token', async () => {
+    await signIn(app);
+    app.UserService.to.token = null;
+    await app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '123' });
+    expect((await sandbox.lastRequest(SMS)).headers.authorization).toBeUndefined();
+  });
+});
+
+describe('an expired session (envelope code 401)', () => {
+  it('signs out once for two answers, shows the login screen with the message, and the callers still get the bodies', async () => {
+    await signIn(app);
+    await sandbox.post('/token/expire');
+    const [hotel, flows] = await Promise.all([app.CommonApi.getHotelNumber(), app.CommonApi.getFlowCache()]);
+    expect(hotel?.code).toBe(401);
+    expect(flows?.code).toBe(401);
+    expect(app.clears()).toBe(1);
+    expect(app.Nav.current).toBe(app.Routes.login);
+    expect(app.Nav.arguments).toBe(EXPIRED);
+    expect(app.UserService.to).toMatchObject({ isLogin: false, userData: null, token: null });
+    expect(app.errorToasts()).toEqual([]);
+  });
+
+  it('counts in an HTTP 200 answer; the response reaches the caller unchanged', async () => {
+    await signIn(app);
+    await sandbox.fault({ path: SMS, kind: 'envelope-401' });
+    const response = await app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '13700000001' });
+    expect(response?.status).toBe(200);
+    expect(response?.data).toMatchObject({ code: 401 });
+    expect(app.Nav.current).toBe(app.Routes.login);
+    expect(app.UserService.to.isLogin).toBe(false);
+  });
+
+  it('is not an HTTP 401: that one is a failure toast, without sign-out, and yields nothing', async () => {
+    await signIn(app);
+    await sandbox.fault({ path: HOTEL, kind: 'status', status: 401 });
+    expect(await app.CommonApi.getHotelNumber()).toBeUndefined();
+    expect(app.errorToasts()).toEqual(['401 Unauthorized']);
+    expect(app.UserService.to.isLogin).toBe(true);
+    expect(app.clears()).toBe(0);
+  });
+});
+
+interface FailureCase {
+  kind: string;
+  message: string;
+  /** Prepares the failure; answers the URL to request and the service to send it with. */
+  arrange: () => Promise<{ url: string; http?: InstanceType<App['HttpService']> }>;
+}
+
+const failures: FailureCase[] = [
+  {
+    kind: 'no headers within the connect timeout',
+    message: '服务器连接超时',
+    arrange: async () => {
+      app.HttpService.to.connectTimeoutMs = 200;
+      await sandbox.fault({ path: SMS, kind: 'delay', delayMs: 5000 });
+      return { url: `${sandbox.url}${SMS}` };
+    },
+  },
+  {
+    kind: 'HTTP 500',
+    message: '500 Internal Server Error',
+    arrange: async () => {
+      await sandbox.fault({ path: SMS, kind: 'status', status: 500 });
+      return { url: `${sandbox.url}${SMS}` };
+    },
+  },
+  {
+    kind: 'HTTP 503 with its own status text',
+    message: '503 Busy Now',
+    arrange: async () => {
+      await sandbox.fault({ path: SMS, kind: 'status', status: 503, statusText: 'Busy Now' });
+      return { url: `${sandbox.url}${SMS}` };
+    },
+  },
+  {
+    kind: 'a dropped connection',
+    message: '服务器连接失败',
+    arrange: async () => {
+      await sandbox.fault({ path: SMS, kind: 'drop' });
+      return { url: `${sandbox.url}${SMS}` };
+    },
+  },
+  {
+    kind: 'cancellation',
+    message: '请求取消',
+    arrange: async () => {
+      const http = await new app.HttpService().init();
+      http.cancelToken.abort();
+      return { url: `${sandbox.url}${SMS}`, http };
+    },
+  },
+  {
+    kind: 'another failure, with a connection',
+    message: '服务器连接失败',
+    arrange: () => {
+      connectivity(true);
+      return Promise.resolve({ url: 'http://127.0.0.1:99999/x' });
+    },
+  },
+  {
+    kind: 'another failure, without a connection',
+    message: '设备未连接网络',
+    arrange: () => {
+      connectivity(false);
+      return Promise.resolve({ url: 'http://127.0.0.1:99999/x' });
+    },
+  },
+];
+
+const showErrorHeaders: { showError: boolean | string | undefined; shown: boolean }[] = [
+  { showError: undefined, shown: true },
+  { showError: true, shown: true },
+  { showError: false, shown: false },
+  { showError: 'false', shown: false },
+];
+
+describe('a failed request', () => {
+  const cases = failures.flatMap((f) => showErrorHeaders.map((h) => ({ ...f, ...h })));
+
+  it.each(cases)('$kind, showError $showError: "$message" shown $shown, yields nothing', async (c) => {
+    const { url, http = app.HttpService.to } = await c.arrange();
+    const headers = c.showError === undefined ? undefined : { showError: c.showError };
+    await expect(http.get(url, { mobile: '13700000001' }, { headers })).resolves.toBeUndefined();
+    expect(app.errorToasts()).toEqual(c.shown ? [c.message] : []);
+  });
+
+  it('replaces the loading indicator with the error toast', async () => {
+    await sandbox.fault({ path: HOTEL, kind: 'status', status: 502 });
+    app.Loading.show();
+    await app.CommonApi.getHotelNumber();
+    expect(app.Loading.state.value.view).toMatchObject({ kind: 'error', text: '502 Bad Gateway' });
+  });
+
+  it('sends "showError" to the server like any other header', async () => {
+    await app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '1' }, { headers: { showError: false } });
+    expect((await sandbox.lastRequest(SMS)).headers.showerror).toBe('false');
+  });
+
+  it('yields nothing when an interceptor itself throws', async () => {
+    const user = app.UserService.to;
+    app.registry.delete(app.UserService);
+    try {
+      await expect(app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '1' })).resolves.toBeUndefined();
+    } finally {
+      app.registry.put(app.UserService, user);
+    }
+    expect(await sandbox.requests(SMS)).toEqual([]);
+    expect(app.errorToasts()).toEqual(['服务器连接失败']);
+  });
+});
+
+describe('an answer that is not JSON', () => {
+  beforeEach(async () => {
+    await signIn(app);
+  });
+
+  it('reaches the caller as text, with no toast and no sign-out', async () => {
+    await sandbox.fault({ path: SMS, kind: 'non-json' });
+    const response = await app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '1' });
+    expect(response?.status).toBe(200);
+    expect(response?.data).toEqual(expect.stringContaining('<html>'));
+    expect(app.errorToasts()).toEqual([]);
+    expect(app.UserService.to.isLogin).toBe(true);
+  });
+
+  it('makes an operation yield nothing with the format toast, replacing the indicator', async () => {
+    await sandbox.fault({ path: HOTEL, kind: 'non-json' });
+    app.Loading.show();
+    expect(await app.CommonApi.getHotelNumber()).toBeUndefined();
+    expect(app.Loading.state.value.view).toMatchObject({ kind: 'error', text: '服务器返回数据格式错误' });
+  });
+
+  it('makes a quiet operation yield nothing without a toast', async () => {
+    await sandbox.fault({ path: '/room/wx/report/flowCacheQuery', kind: 'non-json' });
+    expect(await app.CommonApi.getFlowCache()).toBeUndefined();
+    expect(app.errorToasts()).toEqual([]);
+  });
+});
+
+describe('the connect timeout', () => {
+  let slow: Server;
+  let slowUrl: string;
+  let bodyDelayMs = 0;
+
+  beforeAll(async () => {
+    // Headers at once, the body only after a while.
+    slow = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.flushHeaders();
+      setTimeout(() => res.end('{"code":200,"message":"慢"}'), bodyDelayMs);
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    slowUrl = `http://127.0.0.1:${(slow.address() as AddressInfo).port}/slow`;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => slow.close(() => resolve())));
+
+  it('does not limit a slow body once the headers have arrived', async () => {
+    app.HttpService.to.connectTimeoutMs = 100;
+    bodyDelayMs = 400;
+    const response = await app.HttpService.to.get(slowUrl);
+    expect(response?.data).toEqual({ code: 200, message: '慢' });
+    expect(app.errorToasts()).toEqual([]);
+  });
+
+  it('is 10 s unless changed', () => {
+    expect(new app.HttpService().connectTimeoutMs).toBe(10_000);
+  });
+
+  it('is waited for when the server answers within it', async () => {
+    app.HttpService.to.connectTimeoutMs = 2000;
+    await sandbox.fault({ path: SMS, kind: 'delay', delayMs: 100 });
+    const response = await app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '13700000001' });
+    expect(response?.status).toBe(200);
+  });
+});
+
+describe('the interceptor chain', () => {
+  it('passes requests, answers and failures through its links first to last', async () => {
+    const { createClient, installInterceptors } = await import('../../src/common/services/http');
+    const calls: string[] = [];
+    const link = (name: string) => ({
+      onRequest: (options: InternalAxiosRequestConfig) => (calls.push(`${name}.request`), options),
+      onResponse: (response: AxiosResponse) => (calls.push(`${name}.response`), response),
+      onError: (error: unknown) => (calls.push(`${name}.error`), Promise.reject(error)),
+    });
+    const client = createClient(() => 5000);
+    installInterceptors(client, [link('first'), link('second')]);
+
+    await client.get(`${sandbox.url}${SMS}`, { params: { mobile: '1' } });
+    expect(calls).toEqual(['first.request', 'second.request', 'first.response', 'second.response']);
+
+    calls.length = 0;
+    await expect(client.get(`${sandbox.url}/no/such/path`)).rejects.toThrow();
+    expect(calls).toEqual(['first.request', 'second.request', 'first.error', 'second.error']);
+  });
+
+  it('hands the logger the request as the token interceptor left it', async () => {
+    const { Logx } = await import('../../src/common/utils/log');
+    const net = vi.spyOn(Logx, 'net');
+    const token = await signIn(app);
+    await app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '1' });
+    const text = net.mock.calls.at(-1)?.[0] ?? '';
+    expect(text).toContain(`GET  >>>  ${sandbox.url}${SMS}?mobile=1`);
+    expect(text).toContain(`"Authorization": "${token}"`);
+  });
+});
