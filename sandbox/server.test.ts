@@ -252,6 +252,8 @@ describe('bad input', () => {
     ['a number as phone', { body: { phone: 13800000000, password: 'tavo12345' } }],
     ['a missing password', { body: { phone: '13800000000' } }],
     ['a text/plain body', { raw: 'phone=1', headers: { 'Content-Type': 'text/plain' } }],
+    ['an oversized body', { raw: JSON.stringify({ phone: 'x'.repeat(1_100_000) }) }],
+    ['JSON null', { raw: 'null' }],
   ])('answers %s with envelope 400 and a Chinese message', async (_name, o: CallOpts) => {
     const { status, json } = await call('/user/loginPassword', { method: 'POST', ...o });
     expect(status).toBe(200);
