@@ -22,8 +22,10 @@ describe('reference lists', () => {
   });
 
   it('cannot be changed', () => {
-    expect(() => ((Constant.kinshipList as { label: string }[])[0]!.label = 'x')).toThrow(TypeError);
-    expect(() => (Constant.minzuList as string[]).push('x')).toThrow(TypeError);
+    expect(() => ((Constant.kinshipList as unknown as { label: string }[])[0]!.label = 'x')).toThrow(
+      TypeError,
+    );
+    expect(() => (Constant.minzuList as unknown as string[]).push('x')).toThrow(TypeError);
   });
 });
 

@@ -85,11 +85,8 @@ describe('preference helpers', () => {
   });
 
   it('report a write the platform store rejects as false', async () => {
-    const refusing: KeyValueBackend = {
-      ...backend,
-      set: () => Promise.reject(new Error('disk full')),
-      keys: () => Promise.resolve([]),
-    };
+    const refusing = new MemoryBackend();
+    refusing.set = () => Promise.reject(new Error('disk full'));
     await open(refusing);
     expect(await setValue('IS_First', false)).toBe(false);
   });
