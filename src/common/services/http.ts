@@ -44,8 +44,11 @@ export function installInterceptors(client: AxiosInstance, chain: readonly HttpI
   }
 }
 
-/** A client with the app's settings and no interceptors. */
-export function createClient(connectTimeoutMs: () => number): AxiosInstance {
+/** A client with the app's settings and no interceptors; `native` picks the platform's HTTP stack. */
+export function createClient(
+  connectTimeoutMs: () => number,
+  native: boolean = Capacitor.isNativePlatform(),
+): AxiosInstance {
   return axios.create({
     headers: { post: { 'Content-Type': 'application/json; charset=utf-8' } },
     responseType: 'json',
@@ -54,7 +57,7 @@ export function createClient(connectTimeoutMs: () => number): AxiosInstance {
     // A body that is not JSON arrives as its text; request interceptors stay last-registered-first,
     // which installInterceptors relies on.
     transitional: { silentJSONParsing: true, legacyInterceptorReqResOrdering: true },
-    adapter: Capacitor.isNativePlatform() ? nativeAdapter(connectTimeoutMs) : fetchAdapter(connectTimeoutMs),
+    adapter: native ? nativeAdapter(connectTimeoutMs) : fetchAdapter(connectTimeoutMs),
   });
 }
 

@@ -123,17 +123,25 @@ export function fetchAdapter(connectTimeoutMs: () => number): AxiosAdapter {
   };
 }
 
-/** Exception class names of the native HTTP stack, as its rejections carry them in `code`. */
-function nativeError(config: InternalAxiosRequestConfig, error: unknown, ms: number): AxiosError {
-  const code = error && typeof error === 'object' && 'code' in error ? String(error.code) : '';
-  const message = error instanceof Error ? error.message : String(error);
-  if (code === 'SocketTimeoutException') return timeoutError(config, ms);
-  if (/^SSL|Certificate/.test(code)) return new AxiosError(message, ERR_BAD_CERTIFICATE, config, null);
-  if (code === 'ConnectException' || code === 'NoRouteToHostException' || code === 'SocketException') {
-    return new AxiosError(message, AxiosError.ECONNREFUSED, config, null);
+/**
+ * The failure kind of a native rejection, whose `code` is the Java exception's class name. Only a
+ * connect timeout is configured, so a socket timeout is that one.
+ */
+export function nativeFailureCode(exceptionName: string): string {
+  if (exceptionName === 'SocketTimeoutException') return AxiosError.ETIMEDOUT;
+  if (/^SSL|Certificate/.test(exceptionName)) return ERR_BAD_CERTIFICATE;
+  if (['ConnectException', 'NoRouteToHostException', 'SocketException'].includes(exceptionName)) {
+    return AxiosError.ECONNREFUSED;
   }
-  // UnknownHostException among others: offline looks like this, so the connectivity check decides.
-  return new AxiosError(message, AxiosError.ERR_NETWORK, config, null);
+  // UnknownHostException among others: being offline looks like this, so the connectivity check decides.
+  return AxiosError.ERR_NETWORK;
+}
+
+function nativeError(config: InternalAxiosRequestConfig, error: unknown, ms: number): AxiosError {
+  const name = error && typeof error === 'object' && 'code' in error ? String(error.code) : '';
+  const code = nativeFailureCode(name);
+  if (code === AxiosError.ETIMEDOUT) return timeoutError(config, ms);
+  return new AxiosError(error instanceof Error ? error.message : String(error), code, config, null);
 }
 
 /**

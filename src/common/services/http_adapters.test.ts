@@ -1,0 +1,86 @@
+// The Android adapter's mapping, run here over the native HTTP plugin's web implementation (fetch)
+// against the sandbox: what is sent, what comes back, and how failures are named.
+import { AxiosError, isCancel } from 'axios';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSandbox, type SandboxHandle } from '../../../sandbox/server';
+import { createClient } from './http';
+import { ERR_BAD_CERTIFICATE, nativeFailureCode } from './http_adapters';
+
+let sandbox: SandboxHandle;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+
+afterAll(() => sandbox.close());
+
+async function lastRequest(path: string): Promise<{ body: unknown; headers: Record<string, string> }> {
+  const all = (await (await fetch(`${sandbox.url}/__sandbox/requests?path=${path}`)).json()) as {
+    body: unknown;
+    headers: Record<string, string>;
+  }[];
+  return all[all.length - 1]!;
+}
+
+describe('the native adapter', () => {
+  const client = () => createClient(() => 10_000, true);
+
+  it('sends the JSON body and the headers, "showError" false included, and decodes the JSON answer', async () => {
+    const response = await client().post(
+      `${sandbox.url}/user/loginPassword`,
+      { phone: '13800000000', password: 'wrong' },
+      { headers: { showError: false } },
+    );
+    expect(response.status).toBe(200);
+    expect(response.data).toMatchObject({ code: 500, message: '手机号或密码错误' });
+    const received = await lastRequest('/user/loginPassword');
+    expect(received.body).toEqual({ phone: '13800000000', password: 'wrong' });
+    expect(received.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      showerror: 'false',
+    });
+  });
+
+  it('sends the query parameters', async () => {
+    await client().get(`${sandbox.url}/sms/api/sendSms`, { params: { mobile: '1 3' } });
+    const all = (await (await fetch(`${sandbox.url}/__sandbox/requests?path=/sms/api/sendSms`)).json()) as {
+      query: unknown;
+    }[];
+    expect(all.at(-1)?.query).toEqual({ mobile: '1 3' });
+  });
+
+  it('fails a status outside 200–299 as a bad response that carries the answer', async () => {
+    await fetch(`${sandbox.url}/__sandbox/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/sms/api/sendSms', kind: 'status', status: 503 }),
+    });
+    const failure: unknown = await client()
+      .get(`${sandbox.url}/sms/api/sendSms`)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect((failure as AxiosError).response?.status).toBe(503);
+    expect((failure as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
+  });
+
+  it('stops waiting when the cancellation handle fires', async () => {
+    const cancel = new AbortController();
+    const pending = client().get(`${sandbox.url}/sms/api/sendSms`, { signal: cancel.signal });
+    cancel.abort();
+    expect(isCancel(await pending.catch((e: unknown) => e))).toBe(true);
+  });
+});
+
+describe('native failure names', () => {
+  it.each([
+    ['SocketTimeoutException', AxiosError.ETIMEDOUT],
+    ['SSLHandshakeException', ERR_BAD_CERTIFICATE],
+    ['CertificateException', ERR_BAD_CERTIFICATE],
+    ['ConnectException', AxiosError.ECONNREFUSED],
+    ['SocketException', AxiosError.ECONNREFUSED],
+    ['UnknownHostException', AxiosError.ERR_NETWORK],
+    ['', AxiosError.ERR_NETWORK],
+  ])('%s is %s', (name, code) => {
+    expect(nativeFailureCode(name)).toBe(code);
+  });
+});
