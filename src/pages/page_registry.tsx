@@ -13,6 +13,7 @@ export const pageRegistry: Partial<Record<RouteName, PageComponent>> = {
   [Routes.review]: lazy(() => import('./review/review_page')),
   [Routes.home]: lazy(() => import('./home/home_page')),
   [Routes.register]: lazy(() => import('./register/register_page')),
+  [Routes.setting]: lazy(() => import('./setting/setting_page')),
 };
 
 /** Lets tests (and the harness) render their own screens under a route name. */

@@ -1,0 +1,109 @@
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { IonToggle } from '@ionic/react';
+import { useBuilder, useController, useObservable } from '../../common/base/binding';
+import { Nav } from '../../common/base/navigation';
+import { ConfigService } from '../../common/services/config';
+import { UserService } from '../../common/services/user';
+import { Settings } from '../../common/settings';
+import { AppColors } from '../../common/styles/colors';
+import { showConfirmDialog } from '../../common/utils/dialogs';
+import { ActionButton } from '../../common/widgets/action_button';
+import { DividerX } from '../../common/widgets/divider_x';
+import { Icons } from '../../common/widgets/icons';
+import { ListTileX } from '../../common/widgets/list_tile_x';
+import { TextX } from '../../common/widgets/text_x';
+import { Global } from '../../global';
+import { SettingController } from './setting_controller';
+import './setting_page.css';
+
+/** A switch whose position is the given value until the owner redraws it with another. */
+function SettingSwitch({ label, checked, onChanged }: { label: string; checked: boolean; onChanged: (value: boolean) => void }) {
+  return (
+    <IonToggle
+      className="setting-switch"
+      aria-label={label}
+      checked={checked}
+      onIonChange={(event) => {
+        // Flip back at once: the switch moves only when the owner redraws it with the new value.
+        event.target.checked = checked;
+        onChanged(event.detail.checked);
+      }}
+    />
+  );
+}
+
+/** Redrawn on its own whenever the NFC switch changes. */
+function NfcRow({ controller }: { controller: SettingController }): ReactElement {
+  const nfcRead = useObservable(ConfigService.to.nfcRead);
+  return (
+    <ListTileX
+      title="是否开启NFC核验"
+      trailing={<SettingSwitch label="是否开启NFC核验" checked={nfcRead} onChanged={(value) => controller.setNfcRead(value)} />}
+    />
+  );
+}
+
+async function _logout(): Promise<void> {
+  const confirmed = await showConfirmDialog({
+    title: '提示',
+    icon: 'alert',
+    backdropDismiss: false,
+    content: '你确定退出登录吗？',
+    cancelText: '取消',
+    confirmText: '确认',
+  });
+  if (confirmed) UserService.to.logout();
+}
+
+function _buildRows(controller: SettingController): ReactNode[] {
+  return [
+    <ListTileX
+      key="account"
+      title="当前登录"
+      subtitle={`核验余额：${controller.checkNumber}`}
+      trailing={TextX.subTilte3(controller.hotelName)}
+    />,
+    <ListTileX
+      key="face"
+      title="是否开启人脸核身"
+      trailing={<SettingSwitch label="是否开启人脸核身" checked={controller.checkOpen} onChanged={() => void controller.toggleCheck()} />}
+    />,
+    <NfcRow key="nfc" controller={controller} />,
+    <ListTileX key="service" title="联系客服" onTap={() => controller.callService()} />,
+    <ListTileX key="cancel" title="账号注销" onTap={() => controller.cancelAccount()} />,
+    <ListTileX key="privacy" title="隐私政策" onTap={() => controller.openPrivacy()} />,
+    <ListTileX key="version" title="版本" trailing={TextX.subTilte3(Global.appVersion)} />,
+    <div key="gap" className="setting-gap" />,
+    <ListTileX key="logout" title="退出登录" titleColor={AppColors.error} titleWeight="bold" onTap={() => void _logout()} />,
+    <div key="filing" className="setting-filing">
+      {TextX.subTilte4(Settings.filingNumber)}
+    </div>,
+  ];
+}
+
+/** Who is signed in, the balance, the two verification switches, support and sign-out. */
+export function SettingPage(): ReactElement {
+  const controller = useController(SettingController, () => new SettingController());
+  useBuilder(controller, controller.getBuilderId);
+  const rows = _buildRows(controller);
+  return (
+    <div className="setting-page">
+      <header className="setting-bar">
+        <div className="setting-bar__leading">
+          <ActionButton icon={Icons.arrowBack} label="返回" onPressed={() => Nav.back()} />
+        </div>
+        <h1 className="setting-bar__title">设置</h1>
+      </header>
+      <div className="setting-page__body">
+        {rows.map((row, i) => (
+          <Fragment key={i}>
+            {i > 0 ? <DividerX /> : null}
+            {row}
+          </Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default SettingPage;
