@@ -18,6 +18,20 @@ describe('EventBus', () => {
     vi.useRealTimers();
   });
 
+  it('delivers to the listeners present when it was fired, not to one that subscribed afterwards', async () => {
+    vi.useFakeTimers();
+    const bus = new EventBus();
+    const early = vi.fn();
+    const late = vi.fn();
+    bus.on(RefreshListEvent, early);
+    bus.fire(new RefreshListEvent());
+    bus.on(RefreshListEvent, late);
+    await vi.runAllTimersAsync();
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(late).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
   it('drops an event with no listener: a later listener does not receive it', async () => {
     vi.useFakeTimers();
     const bus = new EventBus();

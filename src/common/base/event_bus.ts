@@ -33,9 +33,11 @@ export class EventBus {
   fire(event: object): void {
     const set = this.listeners.get(event.constructor as EventType<unknown>);
     if (!set || set.size === 0) return;
-    // Listeners that subscribe or cancel between now and delivery are respected.
+    // The event goes to the listeners present now; one that cancels before delivery is skipped, and
+    // one that subscribes later does not receive it (as with no listener at all, it was not there).
+    const targets = [...set];
     setTimeout(() => {
-      for (const listener of [...set]) {
+      for (const listener of targets) {
         if (set.has(listener)) listener(event);
       }
     }, 0);
