@@ -86,7 +86,11 @@ function flatten(d) {
       case 'S': {
         const smooth = cmd.toUpperCase() === 'S';
         // S: the first control point mirrors the previous curve's second one.
-        const first = smooth ? (prevControl ? [2 * x - prevControl[0], 2 * y - prevControl[1]] : [x, y]) : [num() + ox, num() + oy];
+        const first = smooth
+          ? prevControl
+            ? [2 * x - prevControl[0], 2 * y - prevControl[1]]
+            : [x, y]
+          : [num() + ox, num() + oy];
         const c = [...first, num() + ox, num() + oy, num() + ox, num() + oy];
         lastControl = [c[2], c[3]];
         const [x0, y0] = [x, y];
@@ -216,7 +220,13 @@ const fonts = {
 
 async function svgFont(fontName, glyphs) {
   const chunks = [];
-  const stream = new SVGIcons2SVGFontStream({ fontName, fontHeight: 512, normalize: false, centerHorizontally: true, log: () => {} });
+  const stream = new SVGIcons2SVGFontStream({
+    fontName,
+    fontHeight: 512,
+    normalize: false,
+    centerHorizontally: true,
+    log: () => {},
+  });
   const done = new Promise((resolve, reject) => {
     stream.pipe(
       new Writable({

@@ -59,9 +59,7 @@ try {
       viewport: { width: image.width, height: image.height },
       deviceScaleFactor: image.scale,
     });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${image.svg}</body></html>`,
-    );
+    await page.setContent(`<html><body style="margin:0;background:transparent">${image.svg}</body></html>`);
     const target = join(root, image.path);
     mkdirSync(dirname(target), { recursive: true });
     await page.locator('svg').screenshot({ path: target, omitBackground: true });

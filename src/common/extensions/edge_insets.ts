@@ -27,7 +27,12 @@ export const EdgeInsets = {
     right: horizontal,
     bottom: vertical,
   }),
-  only: ({ left = 0, top = 0, right = 0, bottom = 0 }: Partial<EdgeInsets>): EdgeInsets => ({ left, top, right, bottom }),
+  only: ({ left = 0, top = 0, right = 0, bottom = 0 }: Partial<EdgeInsets>): EdgeInsets => ({
+    left,
+    top,
+    right,
+    bottom,
+  }),
   zero: { left: 0, top: 0, right: 0, bottom: 0 } as EdgeInsets,
 };
 

@@ -1,4 +1,11 @@
-import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { css, cssOpt, type Length } from '../widgets/units';
 import { resolvePadding, type PaddingOptions } from './edge_insets';
 import '../widgets/kit.css';
@@ -66,7 +73,9 @@ export function Align({ alignment, children, style }: Box & { alignment: Alignme
 
 export function Expanded({ children, style }: Box): ReactElement {
   return (
-    <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column', ...style }}>
+    <div
+      style={{ flex: '1 1 0', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column', ...style }}
+    >
       {children}
     </div>
   );
@@ -102,7 +111,15 @@ export interface InkWellProps extends Box {
 }
 
 /** Tap (and long-press) feedback on a transparent surface; with a radius the ink is clipped to it. */
-export function InkWell({ onTap, onLongPress, borderRadius, label, children, style, className }: InkWellProps): ReactElement {
+export function InkWell({
+  onTap,
+  onLongPress,
+  borderRadius,
+  label,
+  children,
+  style,
+  className,
+}: InkWellProps): ReactElement {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   const cancel = (): void => {
@@ -207,10 +224,18 @@ export function UnConstrained({ children }: Box): ReactElement {
 
 /** Layout operations on one element; each wraps it and returns the wrapper. */
 export const ExWidget = {
-  padding: (child: ReactNode, options: PaddingOptions): ReactElement => <Padding {...options}>{child}</Padding>,
-  align: (child: ReactNode, alignment: Alignment): ReactElement => <Align alignment={alignment}>{child}</Align>,
-  alignCenterRight: (child: ReactNode): ReactElement => <Align alignment={Alignment.centerRight}>{child}</Align>,
-  alignBottomCenter: (child: ReactNode): ReactElement => <Align alignment={Alignment.bottomCenter}>{child}</Align>,
+  padding: (child: ReactNode, options: PaddingOptions): ReactElement => (
+    <Padding {...options}>{child}</Padding>
+  ),
+  align: (child: ReactNode, alignment: Alignment): ReactElement => (
+    <Align alignment={alignment}>{child}</Align>
+  ),
+  alignCenterRight: (child: ReactNode): ReactElement => (
+    <Align alignment={Alignment.centerRight}>{child}</Align>
+  ),
+  alignBottomCenter: (child: ReactNode): ReactElement => (
+    <Align alignment={Alignment.bottomCenter}>{child}</Align>
+  ),
   alignTopCenter: (child: ReactNode): ReactElement => <Align alignment={Alignment.topCenter}>{child}</Align>,
   alignTopRight: (child: ReactNode): ReactElement => <Align alignment={Alignment.topRight}>{child}</Align>,
   center: (child: ReactNode): ReactElement => <Align alignment={Alignment.center}>{child}</Align>,
@@ -225,14 +250,19 @@ export const ExWidget = {
       {child}
     </InkWell>
   ),
-  decorated: (child: ReactNode, color: string): ReactElement => <div style={{ background: color }}>{child}</div>,
+  decorated: (child: ReactNode, color: string): ReactElement => (
+    <div style={{ background: color }}>{child}</div>
+  ),
   clipOval: (child: ReactNode): ReactElement => (
-    <div style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex', flex: 'none' }}>{child}</div>
+    <div style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex', flex: 'none' }}>
+      {child}
+    </div>
   ),
   scrollable: (child: ReactNode): ReactElement => <ScrollableX>{child}</ScrollableX>,
-  constrained: (child: ReactNode, options: { width?: Length; height?: Length; maxWidth?: Length } = {}): ReactElement => (
-    <Constrained {...options}>{child}</Constrained>
-  ),
+  constrained: (
+    child: ReactNode,
+    options: { width?: Length; height?: Length; maxWidth?: Length } = {},
+  ): ReactElement => <Constrained {...options}>{child}</Constrained>,
   tight: (child: ReactNode): ReactElement => (
     <Constrained width={24} height={24}>
       {child}

@@ -1,4 +1,11 @@
-import { Children, cloneElement, isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
 export type CrossAxisAlignment = 'start' | 'end' | 'center' | 'stretch' | 'baseline';
@@ -46,7 +53,12 @@ export interface ColumnOptions extends RowOptions {
 /** Operations on a list of elements. */
 export const ExWidgetList = {
   toRow: (children: readonly ReactNode[], options: RowOptions = {}): ReactElement => {
-    const { mainAxisAlignment = 'start', mainAxisSize = 'max', crossAxisAlignment = 'center', style } = options;
+    const {
+      mainAxisAlignment = 'start',
+      mainAxisSize = 'max',
+      crossAxisAlignment = 'center',
+      style,
+    } = options;
     return (
       <div
         style={{
@@ -65,7 +77,13 @@ export const ExWidgetList = {
     );
   },
   toColumn: (children: readonly ReactNode[], options: ColumnOptions = {}): ReactElement => {
-    const { crossAxisAlignment = 'center', mainAxisAlignment = 'start', mainAxisSize = 'max', separator, style } = options;
+    const {
+      crossAxisAlignment = 'center',
+      mainAxisAlignment = 'start',
+      mainAxisSize = 'max',
+      separator,
+      style,
+    } = options;
     return (
       <div
         style={{

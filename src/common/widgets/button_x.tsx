@@ -40,7 +40,10 @@ function content(props: ButtonXProps): ReactNode {
     case 'secondary':
       return TextX.button(props.text ?? '', { textColor: KitColors.brandRed, fontSize: tu(16) });
     case 'text':
-      return props.textElement ?? TextX.button(props.text ?? '', { textColor: KitColors.brandRed, fontSize: tu(14) });
+      return (
+        props.textElement ??
+        TextX.button(props.text ?? '', { textColor: KitColors.brandRed, fontSize: tu(14) })
+      );
     case 'icon':
       return props.icon;
   }
@@ -80,7 +83,11 @@ export const ButtonX = Object.assign(ButtonXView, {
   /** 60 text units. */
   backButtonSize: tu(60) as Length,
 
-  text: (text: string, onPressed?: () => void, opts: { textColor?: string } & Partial<ButtonXProps> = {}): ReactElement => {
+  text: (
+    text: string,
+    onPressed?: () => void,
+    opts: { textColor?: string } & Partial<ButtonXProps> = {},
+  ): ReactElement => {
     const { textColor, ...rest } = opts;
     return (
       <ButtonXView
@@ -94,7 +101,15 @@ export const ButtonX = Object.assign(ButtonXView, {
   },
 
   icon: (icon: ReactNode, onPressed?: () => void, opts: Partial<ButtonXProps> = {}): ReactElement => (
-    <ButtonXView type="icon" icon={icon} onPressed={onPressed} width={tu(60)} height={tu(60)} radius={tu(20)} {...opts} />
+    <ButtonXView
+      type="icon"
+      icon={icon}
+      onPressed={onPressed}
+      width={tu(60)}
+      height={tu(60)}
+      radius={tu(20)}
+      {...opts}
+    />
   ),
 
   back: (color: string, onPressed?: () => void, opts: Partial<ButtonXProps> = {}): ReactElement => (

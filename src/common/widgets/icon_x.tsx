@@ -65,7 +65,16 @@ function IconXView(props: IconXProps): ReactElement | null {
     };
     return <span {...a11y} className={cls} data-tint="" data-src={assetPath} style={style} />;
   }
-  return <img {...a11y} alt={label ?? ''} className={cls} src={url} draggable={false} style={{ width: size, height: size }} />;
+  return (
+    <img
+      {...a11y}
+      alt={label ?? ''}
+      className={cls}
+      src={url}
+      draggable={false}
+      style={{ width: size, height: size }}
+    />
+  );
 }
 
 /** An icon: a font glyph (brand red unless coloured), a vector asset, or a bitmap asset (tinted when coloured). */

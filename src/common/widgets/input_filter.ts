@@ -13,9 +13,11 @@ export const InputFilters = {
   /** Only the characters 0 to 9. */
   digitsOnly: keep((ch) => ch >= '0' && ch <= '9'),
   /** Only characters matching `pattern` (tested one character at a time). */
-  allow: (pattern: RegExp): InputFilter => keep((ch) => new RegExp(pattern.source, pattern.flags.replace('g', '')).test(ch)),
+  allow: (pattern: RegExp): InputFilter =>
+    keep((ch) => new RegExp(pattern.source, pattern.flags.replace('g', '')).test(ch)),
   /** Drops characters matching `pattern`. */
-  deny: (pattern: RegExp): InputFilter => keep((ch) => !new RegExp(pattern.source, pattern.flags.replace('g', '')).test(ch)),
+  deny: (pattern: RegExp): InputFilter =>
+    keep((ch) => !new RegExp(pattern.source, pattern.flags.replace('g', '')).test(ch)),
   /**
    * At most `max` characters: an edit that would go past the limit from a full field is refused,
    * anything else is cut to the limit.
@@ -31,14 +33,21 @@ export const InputFilters = {
 };
 
 /** Runs the filters in order over one edit. */
-export function applyInputFilters(filters: readonly InputFilter[] | undefined, next: string, previous: string): string {
+export function applyInputFilters(
+  filters: readonly InputFilter[] | undefined,
+  next: string,
+  previous: string,
+): string {
   let text = next;
   for (const filter of filters ?? []) text = filter(text, previous);
   return text;
 }
 
 /** The first failing check's message (a list of validators is tried in order). */
-export function runValidator(validator: Validator | readonly Validator[] | undefined, value: string): string | undefined {
+export function runValidator(
+  validator: Validator | readonly Validator[] | undefined,
+  value: string,
+): string | undefined {
   if (!validator) return undefined;
   const list = typeof validator === 'function' ? [validator] : validator;
   for (const check of list) {

@@ -17,7 +17,14 @@ export interface ListTileXProps {
 }
 
 /** A settings-style row on white: title (and subtitle) at the left, the trailing element or an arrow at the right. */
-export function ListTileX({ title, titleColor, titleWeight, subtitle, trailing, onTap }: ListTileXProps): ReactElement {
+export function ListTileX({
+  title,
+  titleColor,
+  titleWeight,
+  subtitle,
+  trailing,
+  onTap,
+}: ListTileXProps): ReactElement {
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
@@ -37,10 +44,16 @@ export function ListTileX({ title, titleColor, titleWeight, subtitle, trailing, 
         <span style={{ maxWidth: '65vw', display: 'flex', minWidth: 0 }}>
           {TextX.body2(title, { textColor: titleColor, fontWeight: titleWeight })}
         </span>
-        {subtitle ? <span style={{ marginTop: hu(3), display: 'flex', minWidth: 0, maxWidth: '100%' }}>{TextX.subTilte4(subtitle)}</span> : null}
+        {subtitle ? (
+          <span style={{ marginTop: hu(3), display: 'flex', minWidth: 0, maxWidth: '100%' }}>
+            {TextX.subTilte4(subtitle)}
+          </span>
+        ) : null}
       </div>
       <div className="ltx-trailing">
-        {trailing ?? <IconX type="icon" icon={Icons.keyboardArrowRight} size={tu(18)} color={KitColors.greyText} />}
+        {trailing ?? (
+          <IconX type="icon" icon={Icons.keyboardArrowRight} size={tu(18)} color={KitColors.greyText} />
+        )}
       </div>
     </div>
   );

@@ -24,7 +24,12 @@ export function NavigationX({ currentIndex, items, onTap, center }: NavigationXP
       <div
         className="navx-row"
         role="tablist"
-        style={{ height: `calc(${hu(60)} + ${hu(1)})`, paddingLeft: wu(10), paddingRight: wu(10), paddingTop: hu(1) }}
+        style={{
+          height: `calc(${hu(60)} + ${hu(1)})`,
+          paddingLeft: wu(10),
+          paddingRight: wu(10),
+          paddingTop: hu(1),
+        }}
       >
         {items.map((item, index) => {
           const selected = index === currentIndex;
@@ -39,9 +44,19 @@ export function NavigationX({ currentIndex, items, onTap, center }: NavigationXP
               style={{ margin: hu(3) }}
               onClick={() => onTap(index)}
             >
-              <IconX type="icon" icon={selected ? item.selectedIcon : item.icon} size={tu(22)} color={color} />
+              <IconX
+                type="icon"
+                icon={selected ? item.selectedIcon : item.icon}
+                size={tu(22)}
+                color={color}
+              />
               <span style={{ marginTop: hu(2), display: 'flex', maxWidth: '100%' }}>
-                <TextX text={item.label} fontSize={tu(12)} textColor={color} fontWeight={selected ? 700 : 400} />
+                <TextX
+                  text={item.label}
+                  fontSize={tu(12)}
+                  textColor={color}
+                  fontWeight={selected ? 700 : 400}
+                />
               </span>
             </button>
           );

@@ -31,11 +31,24 @@ export interface PageViewProps {
 const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden', pointerEvents: 'none' };
 
-function Slot(props: { index: number; shown: boolean; onKeepAlive: (index: number, keep: boolean) => void; children: ReactNode }) {
+function Slot(props: {
+  index: number;
+  shown: boolean;
+  onKeepAlive: (index: number, keep: boolean) => void;
+  children: ReactNode;
+}) {
   const { index, shown, onKeepAlive, children } = props;
-  const slot = useMemo<PageSlot>(() => ({ setKeepAlive: (keep) => onKeepAlive(index, keep) }), [index, onKeepAlive]);
+  const slot = useMemo<PageSlot>(
+    () => ({ setKeepAlive: (keep) => onKeepAlive(index, keep) }),
+    [index, onKeepAlive],
+  );
   return (
-    <div style={shown ? layer : hiddenLayer} inert={!shown} aria-hidden={shown ? undefined : true} data-page={index}>
+    <div
+      style={shown ? layer : hiddenLayer}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+      data-page={index}
+    >
       <PageSlotContext.Provider value={slot}>{children}</PageSlotContext.Provider>
     </div>
   );
@@ -46,8 +59,17 @@ function Slot(props: { index: number; shown: boolean; onKeepAlive: (index: numbe
  * when left, it is dropped unless a `KeepAliveWrapper` inside it asked to be kept (then it stays
  * mounted and hidden, with its state and scroll position).
  */
-export function PageView({ controller, pages, onPageChanged, className, style }: PageViewProps): ReactElement {
-  const current = useSyncExternalStore(controller.page.subscribe.bind(controller.page), controller.page.getSnapshot);
+export function PageView({
+  controller,
+  pages,
+  onPageChanged,
+  className,
+  style,
+}: PageViewProps): ReactElement {
+  const current = useSyncExternalStore(
+    controller.page.subscribe.bind(controller.page),
+    controller.page.getSnapshot,
+  );
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
   const shownOnce = useRef(new Set<number>());
   shownOnce.current.add(current);
@@ -74,7 +96,10 @@ export function PageView({ controller, pages, onPageChanged, className, style }:
   }, [current]);
 
   return (
-    <div className={className} style={{ position: 'relative', overflow: 'hidden', flex: '1 1 auto', ...style }}>
+    <div
+      className={className}
+      style={{ position: 'relative', overflow: 'hidden', flex: '1 1 auto', ...style }}
+    >
       {pages.map((page, index) => {
         const shown = index === current;
         const mounted = shown || (kept.has(index) && shownOnce.current.has(index));

@@ -39,7 +39,13 @@ export interface FormXProps {
 }
 
 /** Groups the fields that `formKey.validate()` checks together (the nearest form owns a field). */
-export function FormX({ formKey, autovalidateMode = 'onUserInteraction', children, className, style }: FormXProps): ReactElement {
+export function FormX({
+  formKey,
+  autovalidateMode = 'onUserInteraction',
+  children,
+  className,
+  style,
+}: FormXProps): ReactElement {
   return (
     <FormContext.Provider value={{ formKey, autovalidateMode }}>
       <div className={className} style={style}>
@@ -90,7 +96,15 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
  * filters on every edit, and for passwords a show/hide toggle. 15 px of space follow it.
  */
 export function TextFormX(props: TextFormXProps): ReactElement {
-  const { controller, decoration, validator, autofocus, label, password = false, keyboardType = 'text' } = props;
+  const {
+    controller,
+    decoration,
+    validator,
+    autofocus,
+    label,
+    password = false,
+    keyboardType = 'text',
+  } = props;
   const { inputFilters, focusNode, onChanged, onSubmitted, className } = props;
   const form = useContext(FormContext);
   const mode: AutovalidateMode = props.autovalidateMode ?? form?.autovalidateMode ?? 'disabled';
@@ -148,7 +162,10 @@ export function TextFormX(props: TextFormXProps): ReactElement {
     const next = composing.current ? raw : applyInputFilters(inputFilters, raw, previous);
     if (next !== raw) {
       // Keep the caret where the user was, less what the filters dropped.
-      const caret = Math.max(0, Math.min(next.length, (el.selectionStart ?? raw.length) - (raw.length - next.length)));
+      const caret = Math.max(
+        0,
+        Math.min(next.length, (el.selectionStart ?? raw.length) - (raw.length - next.length)),
+      );
       el.value = next;
       el.setSelectionRange(caret, caret);
     }
@@ -184,7 +201,12 @@ export function TextFormX(props: TextFormXProps): ReactElement {
         onMouseDown={(event) => event.preventDefault()}
         onClick={() => setHidden((h) => !h)}
       >
-        <IconX type="icon" icon={hidden ? Icons.visibility : Icons.visibilityOff} size={hu(15)} color={KitColors.brandRed} />
+        <IconX
+          type="icon"
+          icon={hidden ? Icons.visibility : Icons.visibilityOff}
+          size={hu(15)}
+          color={KitColors.brandRed}
+        />
       </button>
     ) : undefined
   ) : (
@@ -204,7 +226,11 @@ export function TextFormX(props: TextFormXProps): ReactElement {
       >
         {!own && decoration.prefixIcon ? <span className="tfx-prefix">{decoration.prefixIcon}</span> : null}
         {labelText ? (
-          <label className="tfx-label" htmlFor={id} style={{ bottom: own ? hu(5) : cssOpt(decoration.contentPadding?.bottom) ?? 0 }}>
+          <label
+            className="tfx-label"
+            htmlFor={id}
+            style={{ bottom: own ? hu(5) : (cssOpt(decoration.contentPadding?.bottom) ?? 0) }}
+          >
             {labelText}
           </label>
         ) : null}

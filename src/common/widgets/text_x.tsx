@@ -119,7 +119,14 @@ export const TextX = Object.assign(TextXView, {
     />
   ),
   body3: (text: string, opts: Extra = {}): ReactElement => (
-    <TextXView text={text} fontSize={tu(14)} fontWeight={700} textColor={KitColors.darkText} {...wrapping} {...opts} />
+    <TextXView
+      text={text}
+      fontSize={tu(14)}
+      fontWeight={700}
+      textColor={KitColors.darkText}
+      {...wrapping}
+      {...opts}
+    />
   ),
   body4: (text: string, opts: Extra = {}): ReactElement => (
     <TextXView

@@ -13,7 +13,13 @@ export function EmptyWidget({ onPressed }: EmptyWidgetProps): ReactElement {
   return (
     <div
       data-testid="empty-widget"
-      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: wu(30), boxSizing: 'border-box' }}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        padding: wu(30),
+        boxSizing: 'border-box',
+      }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <IconX type="image" assetPath="assets/images/empty.png" size={wu(200)} label="暂无数据" />
