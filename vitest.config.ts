@@ -41,7 +41,8 @@ export default defineConfig({
             screenshotFailures: false,
             provider: playwright({
               launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_FLAGS },
-              contextOptions: { locale: 'zh-CN' },
+              // Large enough that the 390 × 844 test frame is not scaled down.
+              contextOptions: { locale: 'zh-CN', viewport: { width: 500, height: 900 } },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import '../styles/theme.css';
+import { Loading } from '../utils/loading';
+import { watchDesignUnits } from '../styles/theme';
+import { LoadingHost } from './loading_host';
+
+let root: Root;
+let host: HTMLElement;
+let taps = 0;
+let stopUnits: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  Loading.reset();
+  Loading.init();
+  taps = 0;
+  stopUnits = watchDesignUnits(window);
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() =>
+    root.render(
+      <LoadingHost>
+        <button
+          type="button"
+          aria-label="screen"
+          style={{ position: 'fixed', inset: 0, border: 0, background: '#f3f2f7' }}
+          onClick={() => taps++}
+        />
+      </LoadingHost>,
+    ),
+  );
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  stopUnits();
+  Loading.reset();
+  vi.useRealTimers();
+});
+
+const screenButton = () => host.querySelector<HTMLButtonElement>('button')!;
+/** A real tap at the middle of the screen, delivered to whatever is on top there. */
+const tap = async () => {
+  await userEvent.click(screenButton(), { force: true });
+};
+const box = () => host.querySelector<HTMLElement>('.loading-box');
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('LoadingHost', () => {
+  it('absorbs touches under the indicator and under a toast that replaced it; releases them after dismiss', async () => {
+    act(() => Loading.show());
+    await tap();
+    expect(taps).toBe(0);
+    act(() => Loading.error('网络异常'));
+    await tap();
+    expect(taps).toBe(0);
+    // The toast goes after 2 s and its 200 ms fade; nothing is shown, so nothing blocks.
+    advance(2200);
+    expect(box()).toBeNull();
+    await tap();
+    expect(taps).toBe(1);
+    // Without a dismiss in between, a later form-check toast blocks too; after dismiss nothing does.
+    act(() => Loading.error('请输入房间号码'));
+    await tap();
+    expect(taps).toBe(1);
+    act(() => Loading.dismiss());
+    advance(200);
+    await tap();
+    expect(taps).toBe(2);
+  });
+
+  it('toasts without a preceding show let touches through', async () => {
+    act(() => Loading.success());
+    await tap();
+    expect(taps).toBe(1);
+    expect(box()!.textContent).toBe('操作成功');
+  });
+
+  it('draws the box, ring and text at their design sizes', async () => {
+    act(() => Loading.show());
+    const b = box()!;
+    const style = getComputedStyle(b);
+    expect(style.backgroundColor).toBe('rgba(0, 0, 0, 0.7)');
+    expect(style.borderRadius).toBe('10px');
+    const ring = b.querySelector<SVGElement>('.loading-ring')!.getBoundingClientRect();
+    expect([ring.width, ring.height]).toEqual([45, 45]);
+    const text = b.querySelector<HTMLElement>('.loading-text')!;
+    expect(text.textContent).toBe('加载中...');
+    expect(getComputedStyle(text)).toMatchObject({
+      fontSize: '16px',
+      color: 'rgb(255, 255, 255)',
+      textAlign: 'center',
+    });
+    const circle = b.querySelector('circle')!;
+    expect(circle.getAttribute('stroke-width')).toBe('2');
+    await page.screenshot({ path: '../../../docs/screens/overlay_loading.png' });
+  });
+
+  it.each([
+    ['success', () => Loading.success(), '操作成功'],
+    ['error', () => Loading.error(null), '操作失败'],
+  ] as const)(
+    '%s toast: its mark above the default text, fading in and out over 200 ms',
+    async (kind, call, text) => {
+      act(() => call());
+      const b = box()!;
+      expect(b.querySelector('[data-mark]')!.getAttribute('data-mark')).toBe(kind);
+      expect(b.querySelector('.loading-text')!.textContent).toBe(text);
+      const fadeIn = b.getAnimations()[0]!;
+      expect(fadeIn.effect!.getTiming().duration).toBe(200);
+      await page.screenshot({ path: `../../../docs/screens/overlay_toast_${kind}.png` });
+      advance(2000);
+      const fadeOut = box()!.getAnimations()[0]!;
+      expect((fadeOut as CSSAnimation).animationName).toBe('loading-fade-out');
+      expect(fadeOut.effect!.getTiming().duration).toBe(200);
+    },
+  );
+});
