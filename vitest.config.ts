@@ -29,7 +29,9 @@ export default defineConfig({
         // Layout, gestures and overlays in real headless Chromium.
         extends: true,
         // One pre-bundled React for the app and Ionic (otherwise Ionic's hooks see a second copy).
-        optimizeDeps: { include: ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client', '@ionic/react'] },
+        optimizeDeps: {
+          include: ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client', '@ionic/react', '@tanstack/react-virtual'],
+        },
         resolve: { dedupe: ['react', 'react-dom'] },
         test: {
           name: 'browser',

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import type { IconData } from './icons';
 import { KitColors } from './kit_colors';
 import { css, tu, type Length } from './units';
+import './fonts.css';
 import './kit.css';
 
 export const IconType = {

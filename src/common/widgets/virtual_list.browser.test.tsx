@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { PullToRefresh } from './pull_to_refresh';
+import { RefreshController } from './refresh_controller';
+import { mount, nextFrame, unmountAll } from './testing/mount';
+import { VirtualList } from './virtual_list';
+
+afterEach(unmountAll);
+
+const items = Array.from({ length: 5000 }, (_, i) => ({ id: `flow-${i}`, name: `客人 ${i}` }));
+const built = vi.fn();
+
+function list() {
+  return (
+    <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
+      <div style={{ height: 40 }}>above the list</div>
+      <VirtualList
+        items={items}
+        itemKey={(item) => item.id}
+        estimateSize={80}
+        itemBuilder={(item, index) => {
+          built(index);
+          return <div style={{ height: index % 2 ? 90 : 70, boxSizing: 'border-box' }}>{item.name}</div>;
+        }}
+      />
+    </PullToRefresh>
+  );
+}
+
+const shownIndexes = (host: HTMLElement) =>
+  [...host.querySelectorAll<HTMLElement>('[role="listitem"]')].map((el) => Number(el.dataset.index));
+
+describe('VirtualList', () => {
+  it('over 5,000 entries builds only the rows in view, and the rows of the new view after scrolling', async () => {
+    const host = mount(list(), { height: '600px', display: 'flex', flexDirection: 'column' });
+    // Measuring and scrolling update the list from browser callbacks; let them run inside act.
+    const settle = () =>
+      act(async () => {
+        for (let i = 0; i < 4; i++) await nextFrame();
+      });
+    await settle();
+    const first = shownIndexes(host);
+    // 600 px of rows of 70–90 px plus a small overscan: a handful, never thousands.
+    expect(first.length).toBeLessThan(20);
+    expect(first[0]).toBe(0);
+    expect(Math.max(...built.mock.calls.map(([i]) => i as number))).toBeLessThan(20);
+
+    const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
+    // Rows are measured once drawn: 2,500 of 70 and 2,500 of 90 px, plus the 40 px above.
+    scroll.scrollTop = 2000 * 80;
+    await settle();
+    await settle();
+    expect(Math.min(...shownIndexes(host))).toBeGreaterThan(1900);
+    const later = shownIndexes(host);
+    expect(later.length).toBeLessThan(20);
+    expect(later).not.toContain(0);
+    expect(host.querySelectorAll('[role="listitem"]').length).toBe(later.length);
+
+    // The row at the top of the view is drawn where the scroll position says.
+    const top = host.querySelector<HTMLElement>(`[data-index="${Math.min(...later)}"]`)!;
+    const viewTop = scroll.getBoundingClientRect().top;
+    expect(top.getBoundingClientRect().top).toBeLessThanOrEqual(viewTop + 1);
+    expect(top.getBoundingClientRect().bottom).toBeGreaterThan(viewTop - 400);
+  });
+});
