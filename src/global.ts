@@ -125,7 +125,8 @@ export class Global {
 async function initToolkit(): Promise<void> {
   if (typeof document === 'undefined') return;
   const { initialize } = await import('@ionic/core/components');
-  initialize({ mode: 'md' });
+  // initialize() replaces the whole toolkit config, so it repeats what MyApp's setupIonicReact sets.
+  initialize({ mode: 'md', hardwareBackButton: true });
 }
 
 /** Wall-clock time in whole milliseconds since the Unix epoch. */

@@ -10,6 +10,7 @@ export type PageComponent = LazyExoticComponent<ComponentType> | ComponentType;
 export const pageRegistry: Partial<Record<RouteName, PageComponent>> = {
   [Routes.launcher]: lazy(() => import('./launcher/launcher_page')),
   [Routes.init]: lazy(() => import('./init/init_page')),
+  [Routes.login]: lazy(() => import('./login/login_page')),
   [Routes.review]: lazy(() => import('./review/review_page')),
   [Routes.home]: lazy(() => import('./home/home_page')),
   [Routes.register]: lazy(() => import('./register/register_page')),

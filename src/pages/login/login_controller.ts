@@ -1,0 +1,128 @@
+import { BaseControllerMixin } from '../../common/base/base_controller_mixin';
+import { Nav } from '../../common/base/navigation';
+import { Observable } from '../../common/base/observable';
+import { Routes } from '../../common/base/routes';
+import { Global } from '../../global';
+import { CommonApi } from '../../common/api/common';
+import { ConfigService } from '../../common/services/config';
+import { UserService } from '../../common/services/user';
+import { Loading } from '../../common/utils/loading';
+import { showNoticeBar } from '../../common/utils/notice_bar';
+import { Validators } from '../../common/utils/validators';
+import { showConfirmDialog } from '../../common/utils/dialogs';
+import { openUrl } from '../../common/platform/url_launcher';
+import { exitApp } from '../../common/platform/exit';
+import { Settings } from '../../common/settings';
+import { FormKey, TextEditingController, type Validator } from '../../common/widgets/form';
+
+/** Replays the agreement row's shake; set by the view once the animation exists. */
+export interface ShakeHandle {
+  reset(): void;
+  play(): void;
+}
+
+export const termsPath = '/qel/terms-and-conditions.html';
+export const privacyPath = '/qel/privacy-policy.html';
+
+export function openTerms(): void {
+  void openUrl(Settings.webBaseUrl + termsPath);
+}
+
+export function openPrivacy(): void {
+  void openUrl(Settings.webBaseUrl + privacyPath);
+}
+
+const required =
+  (message: string): Validator =>
+  (text) =>
+    text ? null : message;
+
+export class LoginController extends BaseControllerMixin {
+  readonly formKey = new FormKey();
+  readonly phoneController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly agreement = new Observable<boolean>(false);
+  shakeHandle: ShakeHandle | null = null;
+
+  get getBuilderId(): string {
+    return 'login';
+  }
+
+  /** Checks in order; the field shows the first failing one. */
+  readonly phoneValidators: readonly Validator[] = [required('请输入手机号码'), Validators.phoneNumber()];
+  readonly passwordValidators: readonly Validator[] = [
+    required('请输入密码'),
+    Validators.password(5, 32, '请输入有效的密码'),
+  ];
+
+  override async onReady(): Promise<void> {
+    super.onReady();
+    const message: unknown = Nav.arguments;
+    if (typeof message === 'string') {
+      this.delayed(300, () => showNoticeBar(message));
+    }
+    if (ConfigService.to.isFirst) {
+      void this.showConsentDialog();
+      return;
+    }
+    await Global.initDeviceInfo();
+    this.updateUi();
+  }
+
+  async showConsentDialog(): Promise<void> {
+    let closePressed = false;
+    await showConfirmDialog({
+      title: '温馨提示',
+      icon: 'alert',
+      backdropDismiss: false,
+      content: [
+        { text: '欢迎使用“Tavo”，我们非常重视您的个人信息和隐私保护。在您使用“Tavo”之前，请仔细阅读' },
+        { text: '《用户协议》', onTap: openTerms },
+        { text: '和' },
+        { text: '《隐私政策》', onTap: openPrivacy },
+        { text: ',我们将按照您同意的条款使用您的个人信息，为您提供优质的服务。' },
+      ],
+      cancelText: '关闭',
+      confirmText: '同意',
+      onCancel: () => {
+        closePressed = true;
+      },
+      onConfirm: async () => {
+        await Global.initDeviceInfo();
+        this.updateUi();
+        ConfigService.to.setFirst();
+      },
+    });
+    // Only "关闭" ends the app; the system back closes the dialog like any other and asks again next start.
+    if (closePressed) await exitApp();
+  }
+
+  async onLogin(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    if (!this.agreement.value) {
+      this.shakeHandle?.reset();
+      this.shakeHandle?.play();
+      showNoticeBar('请阅读并同意《用户协议》和《隐私政策》');
+      return;
+    }
+    Loading.show();
+    const model = await CommonApi.login(this.phoneController.text.trim(), this.passwordController.text.trim());
+    if (!model) return;
+    if (model.code !== 200) {
+      Loading.error(model.message);
+      return;
+    }
+    Loading.dismiss();
+    const data = model.data;
+    if (data && data.status === 2) {
+      await UserService.to.login(data);
+      await Nav.replace(Routes.init, { duration: 500 });
+      return;
+    }
+    await Nav.push(Routes.review, { transition: 'fade', duration: 500 });
+  }
+
+  goRegister(): void {
+    void Nav.push(Routes.register);
+  }
+}
