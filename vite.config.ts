@@ -30,5 +30,12 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/core declares no `sideEffects`, so every component would land in the start chunk; its
+        // component modules only define elements when asked (defineCustomElement), so unused ones can go.
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
   },
 });

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { initialize } from '@ionic/core/components';
 import '@ionic/react/css/core.css';
 import '../styles/theme.css';
 import { Nav } from '../base/navigation';
+import { applyTheme } from '../styles/theme';
 import { Routes } from '../base/routes';
 import { MinZuPickerDelegate, PickerDelegate, Constant } from '../keys/constants';
 import { NoticeBar, showNoticeBar } from './notice_bar';
@@ -19,7 +20,10 @@ import {
   showPicker,
 } from './dialogs';
 
-beforeAll(() => initialize({ mode: 'md', animated: true }));
+beforeAll(() => {
+  initialize({ mode: 'md', animated: true });
+  applyTheme(document.documentElement);
+});
 
 beforeEach(() => {
   Nav.reset();
@@ -31,6 +35,8 @@ afterEach(async () => {
   await vi.waitFor(() => expect(document.querySelector('ion-modal, ion-alert, ion-action-sheet')).toBeNull());
   NoticeBar.clear();
 });
+
+const shot = (name: string) => page.screenshot({ path: `../../../docs/screens/${name}.png` });
 
 async function presented(testId: string): Promise<HTMLElement> {
   return vi.waitFor(() => {
@@ -67,6 +73,7 @@ describe('confirmation dialog', () => {
     });
     const dialog = await presented('confirm-dialog');
     expect(dialog.textContent).toContain('你确定退出登录吗？');
+    await shot('dialog_confirm');
     expect(getComputedStyle(button(dialog, '确认')).color).toBe('rgb(231, 59, 38)');
     const icon = dialog.querySelector<HTMLElement>('.tavo-dialog__icon')!;
     expect([icon.getBoundingClientRect().width, icon.getBoundingClientRect().height]).toEqual([36, 36]);
@@ -120,6 +127,7 @@ describe('other dialogs', () => {
     const result = showInputDialog({ title: '更换房间', message: '当前入住房间：301', placeholder: '请输入房间号', maxLength: 50 });
     const dialog = await presented('input-dialog');
     expect(dialog.textContent).toContain('当前入住房间：301');
+    await shot('dialog_input');
     const input = dialog.querySelector<HTMLInputElement>('input')!;
     expect(input.placeholder).toBe('请输入房间号');
     expect(input.maxLength).toBe(50);
@@ -138,6 +146,7 @@ describe('other dialogs', () => {
     const result = showActionSheet({ title: '张三', message: '当前入住房间：301', buttons });
     const sheet = await presented('action-sheet');
     expect(sheet.textContent).toContain('当前入住房间：301');
+    await shot('dialog_action_sheet');
     button(sheet, '办理退房').click();
     await expect(result).resolves.toBe(2);
 
@@ -156,6 +165,7 @@ describe('other dialogs', () => {
     const dialog = await presented('choice-dialog');
     expect(dialog.textContent).toContain('NFC剩余使用次数: 12');
     expect(dialog.textContent).toContain('请选择核验方式');
+    await shot('dialog_choice');
     const tile = Array.from(dialog.querySelectorAll<HTMLElement>('.tavo-choice__tile')).find(
       (t) => t.querySelector('.tavo-choice__label')?.textContent === '鲁通码',
     );
@@ -171,7 +181,9 @@ describe('other dialogs', () => {
     const open = () =>
       showOperationDialog({ status: 'success', title: '授权成功', message: '请等待张三完成人脸识别', confirmText: '已完成人脸识别' });
     const done = open();
-    button(await presented('operation-dialog'), '已完成人脸识别').click();
+    const dialog = await presented('operation-dialog');
+    await shot('dialog_operation');
+    button(dialog, '已完成人脸识别').click();
     await expect(done).resolves.toBe(true);
     const cancelled = open();
     button(await presented('operation-dialog'), '取消').click();
@@ -180,7 +192,9 @@ describe('other dialogs', () => {
 
   it('notice dialog: its one button closes it', async () => {
     const result = showNoticeDialog({ title: '账号注销', message: '当您决定不再使用我们的产品或服务时' });
-    button(await presented('notice-dialog'), '确定').click();
+    const dialog = await presented('notice-dialog');
+    await shot('dialog_notice');
+    button(dialog, '确定').click();
     await expect(result).resolves.toBeUndefined();
   });
 });
@@ -211,6 +225,7 @@ describe('bottom picker', () => {
     const sheet = await presented('picker');
     const third = Constant.kinshipList[3]!.label;
     await vi.waitFor(() => expect(centred(sheet)).toBe(third), { timeout: 3000 });
+    await shot('picker');
     // The user taps the second row: the wheel turns to it.
     const second = sheet.querySelectorAll<HTMLElement>('ion-picker-column-option')[1]!;
     await userEvent.click(second);
