@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
-import { CHROMIUM_FLAGS, findChromium, INSTALL_HINT } from './scripts/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium, INSTALL_HINT, MEDIA_FLAGS } from './scripts/chromium.mjs';
 
 // @ionic/react would otherwise resolve @lit/react to its server build, whose inputs never fire events.
 // (The package exports no ./package.json, so its browser entry is named by path.)
@@ -42,7 +42,7 @@ export default defineConfig({
             headless: true,
             screenshotFailures: false,
             provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_FLAGS },
+              launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS, ...MEDIA_FLAGS] },
               // Large enough that the 390 × 844 test frame is not scaled down.
               contextOptions: { locale: 'zh-CN', viewport: { width: 500, height: 900 } },
             }),
