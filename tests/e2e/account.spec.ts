@@ -62,6 +62,51 @@ test('first run: consent, sign-in, initialisation, home', async ({ page, sandbox
   expect(await storedSession(page)).toBeTruthy();
 });
 
+test('signed out: the launcher stays 1.5 s, then the login screen', async ({ page }) => {
+  await skipConsent(page);
+  await page.clock.install({ time: new Date('2026-06-15T09:00:00') });
+  await page.clock.pauseAt(new Date('2026-06-15T09:00:01'));
+  await page.goto('/');
+  const launcher = page.locator('.nav-entry[data-route="/LauncherPage"]');
+  // Start-up (with its closing pause) runs on the paused clock, 20 ms at a time.
+  const company = launcher.getByText('Morvane数字科技有限公司');
+  for (let step = 0; step < 250 && !(await company.isVisible()); step++) await page.clock.runFor(20);
+  await expect(company).toBeVisible();
+  await expect(launcher.getByText('Tavo', { exact: true })).toBeVisible();
+
+  await page.clock.runFor(1450);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/LauncherPage');
+  await page.clock.runFor(100);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
+  await expect(page.locator('.nav-entry[data-route="/LauncherPage"]')).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('"关闭" ends the app and the next start asks again; the links open the two web pages', async ({ page, context }) => {
+  await openApp(page);
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog.getByText('温馨提示')).toBeVisible({ timeout: 10_000 });
+
+  for (const [name, path] of [
+    ['《用户协议》', '/qel/terms-and-conditions.html'],
+    ['《隐私政策》', '/qel/privacy-policy.html'],
+  ] as const) {
+    const opened = context.waitForEvent('page');
+    await dialog.getByRole('button', { name }).click();
+    const web = await opened;
+    await web.waitForLoadState();
+    expect(new URL(web.url()).pathname).toBe(path);
+    await web.close();
+  }
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(page).toHaveURL('about:blank');
+
+  await openApp(page);
+  await expect(page.getByTestId('confirm-dialog').getByText('温馨提示')).toBeVisible({ timeout: 10_000 });
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.IS_First'))).toBeNull();
+});
+
 test('a stored session goes launcher → initialisation → home, with no sign-in between', async ({ page, sandbox }) => {
   await skipConsent(page);
   await recordRoutes(page);
@@ -215,6 +260,22 @@ test.describe('login form checks', () => {
     await expect(page.getByText('提示', { exact: true })).toBeVisible();
     await shot(page, 'login-notice-consent');
     expect(await sandbox.requests(LOGIN_PATH)).toHaveLength(0);
+  });
+
+  test('the agreement row\'s links open the two web pages', async ({ page, context }) => {
+    for (const [name, path] of [
+      ['《用户协议》', '/qel/terms-and-conditions.html'],
+      ['《隐私政策》', '/qel/privacy-policy.html'],
+    ] as const) {
+      const opened = context.waitForEvent('page');
+      await topScreen(page).getByRole('link', { name }).click();
+      const web = await opened;
+      await web.waitForLoadState();
+      expect(new URL(web.url()).pathname).toBe(path);
+      await web.close();
+    }
+    // A link does not tick the box.
+    await expect(topScreen(page).getByRole('checkbox')).not.toBeChecked();
   });
 
   test('a wrong password shows the server message and stays signed out', async ({ page }) => {
