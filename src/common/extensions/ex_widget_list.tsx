@@ -1,5 +1,4 @@
 import {
-  Children,
   cloneElement,
   isValidElement,
   type CSSProperties,
@@ -27,9 +26,18 @@ const cross: Record<CrossAxisAlignment, CSSProperties['alignItems']> = {
   baseline: 'baseline',
 };
 
+/** The elements with a key each (their own, else their position), so lists can be written without keys. */
+function keyed(children: readonly ReactNode[]): ReactNode[] {
+  return children
+    .filter((child) => child !== null && child !== undefined && typeof child !== 'boolean')
+    .map((child, i) =>
+      isValidElement(child) && child.key === null ? cloneElement(child, { key: `.${i}` }) : child,
+    );
+}
+
 /** The children in order with `separator` between every two neighbours (none before the first or after the last). */
 export function withSeparators(children: readonly ReactNode[], separator?: ReactNode): ReactNode[] {
-  const items = Children.toArray(children);
+  const items = keyed(children);
   if (separator === undefined || separator === null || items.length === 0) return items;
   const out: ReactNode[] = [];
   items.forEach((item, i) => {
@@ -72,7 +80,7 @@ export const ExWidgetList = {
           ...style,
         }}
       >
-        {Children.toArray(children)}
+        {keyed(children)}
       </div>
     );
   },

@@ -16,7 +16,7 @@ import { TextX } from './text_x';
 import { EmptyWidget } from '../../pages/home/widgets/empty_widget';
 import { ExWidget } from '../extensions/ex_widget';
 import { ExWidgetList } from '../extensions/ex_widget_list';
-import { mount, nextFrame, unmountAll } from './testing/mount';
+import { flush, mount, nextFrame, unmountAll } from './testing/mount';
 import { hu, wu } from './units';
 
 afterEach(unmountAll);
@@ -211,7 +211,7 @@ describe('kit gallery', () => {
   it('draws every element with its fonts and saves a picture', async () => {
     const form = new FormKey();
     const hosts = [mount(frame(page1)), mount(frame(page2(form))), mount(frame(page3))];
-    form.validate();
+    flush(() => void form.validate());
     await document.fonts.ready;
     await nextFrame();
     // Every bundled face is served and parses (a missing or broken file loads no face).

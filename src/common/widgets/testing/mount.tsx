@@ -1,8 +1,23 @@
 import { act, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 
-// React's act() warns unless the environment declares itself a test environment.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+type ActGlobal = { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/**
+ * Tests that drive the page with real input events (userEvent) let React update on its own; the rest
+ * wrap their updates in act(). React's act() warns unless the environment declares which one it is.
+ */
+export function setActEnvironment(on: boolean): void {
+  (globalThis as ActGlobal).IS_REACT_ACT_ENVIRONMENT = on;
+}
+setActEnvironment(true);
+
+/** Runs `fn` and applies the React updates it caused before returning. */
+export function flush(fn: () => void): void {
+  if ((globalThis as ActGlobal).IS_REACT_ACT_ENVIRONMENT) act(fn);
+  else flushSync(fn);
+}
 
 const mounted: { root: Root; host: HTMLElement }[] = [];
 
@@ -12,7 +27,7 @@ export function mount(node: ReactNode, style: Partial<CSSStyleDeclaration> = {})
   Object.assign(host.style, { width: '390px', ...style });
   document.body.append(host);
   const root = createRoot(host);
-  act(() => root.render(node));
+  flush(() => root.render(node));
   mounted.push({ root, host });
   return host;
 }
@@ -20,12 +35,12 @@ export function mount(node: ReactNode, style: Partial<CSSStyleDeclaration> = {})
 export function rerender(host: HTMLElement, node: ReactNode): void {
   const item = mounted.find((m) => m.host === host);
   if (!item) throw new Error('not mounted');
-  act(() => item.root.render(node));
+  flush(() => item.root.render(node));
 }
 
 export function unmountAll(): void {
   for (const { root, host } of mounted.splice(0)) {
-    act(() => root.unmount());
+    flush(() => root.unmount());
     host.remove();
   }
 }
