@@ -67,6 +67,12 @@ describe('useController', () => {
     mount(strict ? <StrictMode><View /></StrictMode> : <View />);
     expect(seenAtRender).toEqual(['init']);
     const c = registry.find(Probe);
+    // Not ready before a frame has been drawn.
+    expect(c.log).toEqual(['init']);
+    await act(async () => {
+      await nextFrame();
+    });
+    expect(c.log).toEqual(['init']);
     await settle();
     expect(c.log).toEqual(['init', 'ready']);
     expect(Probe.created).toBe(1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Controller } from './controller';
 import type { Observable } from './observable';
 import { registry, type Key } from './registry';
@@ -62,13 +62,17 @@ export function useController<T extends Controller>(type: Key<T>, create: () => 
     };
   }, [type, controller, created]);
 
-  useEffect(() => {
+  // Scheduled at commit, so nothing that happens between commit and paint can delay it: the first
+  // callback runs just before the first frame is drawn, the second one frame later, after it.
+  useLayoutEffect(() => {
     const life = lifecycles.get(controller);
     if (!life || !life.owned || life.ready) return undefined;
-    const frame = requestAnimationFrame(() => {
-      if (life.ready || controller.isClosed) return;
-      life.ready = true;
-      controller.onReady();
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (life.ready || controller.isClosed) return;
+        life.ready = true;
+        controller.onReady();
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, [controller]);
