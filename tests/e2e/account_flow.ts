@@ -14,7 +14,10 @@ export async function openLoginFirstRun(page: Page): Promise<void> {
 }
 
 /** Signs in through the login screen; an approved account lands on the home screen. */
-export async function signIn(page: Page, account: { phone: string; password: string } = DEMO_ACCOUNT): Promise<void> {
+export async function signIn(
+  page: Page,
+  account: { phone: string; password: string } = DEMO_ACCOUNT,
+): Promise<void> {
   await openLoginFirstRun(page);
   const screen = topScreen(page);
   await screen.getByLabel('手机号码').fill(account.phone);

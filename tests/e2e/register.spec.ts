@@ -67,11 +67,23 @@ test.describe('registration', () => {
     await f.code.pressSequentially('67');
     await expect(f.code).toHaveValue('123456');
 
-    // Without consent: the red notice, no request.
+    // Without consent: the red notice and the shake, no request.
+    await page.evaluate(() => {
+      const shakes: unknown[] = [];
+      (window as unknown as { shakes: unknown[] }).shakes = shakes;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        if (this.classList.contains('shake'))
+          shakes.push(typeof options === 'object' ? options.duration : options);
+        return animate.call(this, keyframes, options);
+      };
+    });
     await f.password.fill(' secret123 ');
     await expect(f.screen.getByText('请输入6-20位密码')).toHaveCount(0);
     await f.submit.click();
     await expect(page.getByText('请阅读并同意《隐私政策》')).toBeVisible();
+    // The consent row shook, for 800 ms.
+    expect(await page.evaluate(() => (window as unknown as { shakes: unknown[] }).shakes)).toEqual([800]);
     await expect(page.getByText('提示', { exact: true })).toBeVisible();
     await shot(page, 'register-consent-notice');
     expect(await sandbox.requests('/sms/api/checkSmsCaptchaCode')).toHaveLength(0);
@@ -152,9 +164,6 @@ test.describe('registration', () => {
     await expect(f.sendCode).toHaveText('发送验证码');
     await page.clock.runFor(1000);
     await expect(f.sendCode).toHaveText('已发送(59)');
-    // The screenshot waits for animation frames, which need a running clock.
-    await page.clock.resume();
-    await shot(page, 'register-countdown');
     await page.clock.pauseAt(sent + 20_000);
     await page.clock.runFor(999);
     await expect(f.sendCode).toHaveText('已发送(40)');
@@ -164,8 +173,11 @@ test.describe('registration', () => {
     await f.sendCode.click();
     expect(await sandbox.requests('/sms/api/sendSms')).toHaveLength(1);
 
-    // Leave, come back: the countdown continues from the stored send time.
+    // The screenshot waits for animation frames, which need a running clock.
     await page.clock.resume();
+    await shot(page, 'register-countdown');
+
+    // Leave, come back: the countdown continues from the stored send time.
     await f.screen.getByRole('button', { name: '返回' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
     await openRegister(page);

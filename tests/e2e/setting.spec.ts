@@ -26,7 +26,16 @@ test.describe('settings', () => {
     await signIn(page);
     await sandbox.setBalance(37);
     let s = await openSettings(page);
-    const rows = ['当前登录', '是否开启人脸核身', '是否开启NFC核验', '联系客服', '账号注销', '隐私政策', '版本', '退出登录'];
+    const rows = [
+      '当前登录',
+      '是否开启人脸核身',
+      '是否开启NFC核验',
+      '联系客服',
+      '账号注销',
+      '隐私政策',
+      '版本',
+      '退出登录',
+    ];
     for (const title of rows) await expect(s.screen.getByText(title, { exact: true })).toBeVisible();
     await expect(s.screen.getByText('核验余额：37')).toBeVisible();
     const demo = await sandbox.demo<{ accounts: { phone: string; companyName?: string | null }[] }>();
@@ -50,7 +59,10 @@ test.describe('settings', () => {
     await expect(page.getByText('加载中...')).toHaveCount(0);
   });
 
-  test('the face switch shows what the server stored; a failed switch keeps its position', async ({ page, sandbox }) => {
+  test('the face switch shows what the server stored; a failed switch keeps its position', async ({
+    page,
+    sandbox,
+  }) => {
     await signIn(page);
     const s = await openSettings(page);
     const before = await s.face.isChecked();

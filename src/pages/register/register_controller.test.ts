@@ -130,8 +130,14 @@ describe('RegisterController countdown', () => {
   it('stops at the phone number: the whole form is not validated when the phone fails', async () => {
     const controller = openScreen();
     const checked: string[] = [];
-    controller.phoneFormKey.register({ validate: () => (checked.push('phone'), false), reset: () => undefined });
-    controller.formKey.register({ validate: () => (checked.push('code+password'), true), reset: () => undefined });
+    controller.phoneFormKey.register({
+      validate: () => (checked.push('phone'), false),
+      reset: () => undefined,
+    });
+    controller.formKey.register({
+      validate: () => (checked.push('code+password'), true),
+      reset: () => undefined,
+    });
     const show = vi.spyOn(Loading, 'show');
     await controller.onSubmit();
     await controller.sendSMS();

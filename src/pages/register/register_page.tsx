@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import { IonCheckbox } from '@ionic/react';
 import { useController, useObservable } from '../../common/base/binding';
 import { Nav } from '../../common/base/navigation';
@@ -28,25 +28,27 @@ function SendCodeButton({ controller }: { controller: RegisterController }): Rea
 
 function ConsentRow({ controller }: { controller: RegisterController }): ReactElement {
   const agreed = useObservable(controller.agreed);
+  const textId = useId();
   return (
     <Shake onCreated={(handle) => (controller.shakeAnimation = handle)}>
       <div className="register-consent">
         <IonCheckbox
           className="register-consent__box"
-          aria-label="同意用户协议和隐私政策"
+          aria-labelledby={textId}
           checked={agreed}
           onIonChange={(event) => controller.setAgreed(event.detail.checked)}
         />
-        <RichTextX
-          className="register-consent__text"
-          items={[
-            new TextSpanItem('我已仔细阅读并同意'),
-            new TextSpanItem('《用户协议》', () => controller.openTerms()),
-            new TextSpanItem('和'),
-            new TextSpanItem('《隐私政策》', () => controller.openPrivacy()),
-            new TextSpanItem('里的全部内容'),
-          ]}
-        />
+        <div id={textId} className="register-consent__text">
+          <RichTextX
+            items={[
+              new TextSpanItem('我已仔细阅读并同意'),
+              new TextSpanItem('《用户协议》', () => controller.openTerms()),
+              new TextSpanItem('和'),
+              new TextSpanItem('《隐私政策》', () => controller.openPrivacy()),
+              new TextSpanItem('里的全部内容'),
+            ]}
+          />
+        </div>
       </div>
     </Shake>
   );

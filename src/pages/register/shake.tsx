@@ -22,7 +22,13 @@ function widthUnitPx(element: HTMLElement): number {
 }
 
 /** Wraps a row that can shake sideways; hands its handle over once the row is on screen. */
-export function Shake({ onCreated, children }: { onCreated: (handle: ShakeHandle) => void; children: ReactNode }): ReactElement {
+export function Shake({
+  onCreated,
+  children,
+}: {
+  onCreated: (handle: ShakeHandle) => void;
+  children: ReactNode;
+}): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const created = useRef(onCreated);
   created.current = onCreated;

@@ -17,7 +17,15 @@ import { SettingController } from './setting_controller';
 import './setting_page.css';
 
 /** A switch whose position is the given value until the owner redraws it with another. */
-function SettingSwitch({ label, checked, onChanged }: { label: string; checked: boolean; onChanged: (value: boolean) => void }) {
+function SettingSwitch({
+  label,
+  checked,
+  onChanged,
+}: {
+  label: string;
+  checked: boolean;
+  onChanged: (value: boolean) => void;
+}) {
   return (
     <IonToggle
       className="setting-switch"
@@ -38,7 +46,13 @@ function NfcRow({ controller }: { controller: SettingController }): ReactElement
   return (
     <ListTileX
       title="是否开启NFC核验"
-      trailing={<SettingSwitch label="是否开启NFC核验" checked={nfcRead} onChanged={(value) => controller.setNfcRead(value)} />}
+      trailing={
+        <SettingSwitch
+          label="是否开启NFC核验"
+          checked={nfcRead}
+          onChanged={(value) => controller.setNfcRead(value)}
+        />
+      }
     />
   );
 }
@@ -66,7 +80,13 @@ function _buildRows(controller: SettingController): ReactNode[] {
     <ListTileX
       key="face"
       title="是否开启人脸核身"
-      trailing={<SettingSwitch label="是否开启人脸核身" checked={controller.checkOpen} onChanged={() => void controller.toggleCheck()} />}
+      trailing={
+        <SettingSwitch
+          label="是否开启人脸核身"
+          checked={controller.checkOpen}
+          onChanged={() => void controller.toggleCheck()}
+        />
+      }
     />,
     <NfcRow key="nfc" controller={controller} />,
     <ListTileX key="service" title="联系客服" onTap={() => controller.callService()} />,
@@ -74,7 +94,13 @@ function _buildRows(controller: SettingController): ReactNode[] {
     <ListTileX key="privacy" title="隐私政策" onTap={() => controller.openPrivacy()} />,
     <ListTileX key="version" title="版本" trailing={TextX.subTilte3(Global.appVersion)} />,
     <div key="gap" className="setting-gap" />,
-    <ListTileX key="logout" title="退出登录" titleColor={AppColors.error} titleWeight="bold" onTap={() => void _logout()} />,
+    <ListTileX
+      key="logout"
+      title="退出登录"
+      titleColor={AppColors.error}
+      titleWeight="bold"
+      onTap={() => void _logout()}
+    />,
     <div key="filing" className="setting-filing">
       {TextX.subTilte4(Settings.filingNumber)}
     </div>,
