@@ -66,10 +66,8 @@ export function PageView({
   className,
   style,
 }: PageViewProps): ReactElement {
-  const current = useSyncExternalStore(
-    controller.page.subscribe.bind(controller.page),
-    controller.page.getSnapshot,
-  );
+  const subscribe = useCallback((fn: () => void) => controller.page.subscribe(fn), [controller]);
+  const current = useSyncExternalStore(subscribe, controller.page.getSnapshot);
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
   const shownOnce = useRef(new Set<number>());
   shownOnce.current.add(current);
@@ -86,12 +84,10 @@ export function PageView({
 
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
-  const first = useRef(true);
+  const reported = useRef(current);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    if (reported.current === current) return;
+    reported.current = current;
     changed.current?.(current);
   }, [current]);
 

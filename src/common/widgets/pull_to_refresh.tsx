@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -102,10 +103,8 @@ export function PullToRefresh({
   className,
   style,
 }: PullToRefreshProps): ReactElement {
-  const state = useSyncExternalStore(
-    controller.state.subscribe.bind(controller.state),
-    controller.state.getSnapshot,
-  );
+  const subscribe = useCallback((fn: () => void) => controller.state.subscribe(fn), [controller]);
+  const state = useSyncExternalStore(subscribe, controller.state.getSnapshot);
   const config = controller.header ?? RefreshDefaults.header;
   const trigger = config.triggerOffset;
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);

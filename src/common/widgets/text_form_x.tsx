@@ -182,7 +182,7 @@ export function TextFormX(props: TextFormXProps): ReactElement {
   const own = decoration === undefined;
   const labelText = own ? label : decoration.labelText;
   const hint = own ? undefined : decoration.hintText;
-  const float = focused || text.length > 0 || (!!hint && focused);
+  const float = focused || text.length > 0;
   const padding = own
     ? { paddingBottom: hu(5) }
     : {
