@@ -29,6 +29,19 @@ export interface RefreshControllerOptions {
 /**
  * Drives one pull-to-refresh list from a page controller, with no view: `start()` opens the indicator
  * and runs the list's refresh action, `finish(success)` ends it. The view renders `state`.
+ *
+ * ```ts
+ * // page controller
+ * readonly refreshController = new RefreshController({ controlFinishRefresh: true });
+ * onReady() { this.refreshController.start(); }
+ * async initData() { const ok = await load(); this.refreshController.finish(ok); this.update([id]); }
+ * onClose() { this.refreshController.dispose(); super.onClose(); }
+ * // view
+ * <PullToRefresh controller={c.refreshController} onRefresh={() => c.initData()}>
+ *   {c.list.length ? <VirtualList items={c.list} itemBuilder={_itemBuilder} /> : <EmptyWidget onPressed={() => c.refreshController.start()} />}
+ * </PullToRefresh>
+ * ```
+ * A `start()` while a refresh runs is ignored (that refresh already brings fresh data).
  */
 export class RefreshController {
   readonly state: Observable<RefreshState>;
