@@ -93,8 +93,7 @@ describe('LoginController.onLogin', () => {
   });
 
   it('an account awaiting review opens the review screen above the login screen and stays signed out', async () => {
-    const done = filled('13900000000', DEMO.password).onLogin();
-    await vi.waitFor(() => expect(top()?.name).toBe(app.Routes.review));
+    await filled('13900000000', DEMO.password).onLogin();
 
     expect(top()?.transition).toEqual({ kind: 'fade', duration: 500 });
     expect(app.Nav.entries.map((e) => e.name)).toEqual([app.Routes.login, app.Routes.review]);
@@ -102,7 +101,6 @@ describe('LoginController.onLogin', () => {
     expect(app.UserService.to.token).toBeNull();
 
     app.Nav.back();
-    await done;
     expect(top()?.name).toBe(app.Routes.login);
   });
 

@@ -21,8 +21,8 @@ export interface ShakeHandle {
   play(): void;
 }
 
-export const termsPath = '/qel/terms-and-conditions.html';
-export const privacyPath = '/qel/privacy-policy.html';
+const termsPath = '/qel/terms-and-conditions.html';
+const privacyPath = '/qel/privacy-policy.html';
 
 export function openTerms(): void {
   void openUrl(Settings.webBaseUrl + termsPath);
@@ -119,7 +119,8 @@ export class LoginController extends BaseControllerMixin {
       await Nav.replace(Routes.init, { duration: 500 });
       return;
     }
-    await Nav.push(Routes.review, { transition: 'fade', duration: 500 });
+    // The login screen stays below, as it is; nothing waits for the review screen to close.
+    void Nav.push(Routes.review, { transition: 'fade', duration: 500 });
   }
 
   goRegister(): void {
