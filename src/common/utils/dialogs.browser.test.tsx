@@ -1,12 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { initialize } from '@ionic/core/components';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '../styles/theme.css';
 import { Nav } from '../base/navigation';
 import { applyTheme } from '../styles/theme';
 import { Routes } from '../base/routes';
 import { MinZuPickerDelegate, PickerDelegate, Constant } from '../keys/constants';
+import { registerPage } from '../../pages/page_registry';
+import { installBackButton } from '../widgets/back_button';
+import { Navigator } from '../widgets/navigator';
 import { NoticeBar, showNoticeBar } from './notice_bar';
 import {
   closeAllDialogs,
@@ -259,5 +265,54 @@ describe('back order', () => {
     Nav.back();
     expect(Nav.current).toBe(Routes.home);
     await expect(left).resolves.toBeUndefined();
+  });
+});
+
+describe('hardware back in the app shell', () => {
+  it('closes a dialog that ignores taps outside, then the notice bar, then the screen; never the screen under a dialog', async () => {
+    setupIonicReact({ mode: 'md', hardwareBackButton: true });
+    for (const route of [Routes.home, Routes.setting]) registerPage(route, () => <p>{route}</p>);
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const removeBack = installBackButton(Nav, document);
+    const press = async () => {
+      await act(async () => {
+        await vi.waitFor(() => {
+          let heard = false;
+          const listen = () => (heard = true);
+          document.addEventListener('ionBackButton', listen, { once: true });
+          document.dispatchEvent(new Event('backbutton'));
+          document.removeEventListener('ionBackButton', listen);
+          if (!heard) throw new Error('back button not wired yet');
+        });
+      });
+    };
+    try {
+      await act(async () =>
+        root.render(
+          <IonApp>
+            <Navigator nav={Nav} />
+          </IonApp>,
+        ),
+      );
+      act(() => void Nav.push(Routes.setting));
+      showNoticeBar('请阅读并同意《用户协议》和《隐私政策》');
+      const dialog = showConfirmDialog({ title: '警告', content: '张三确定要退房吗？', backdropDismiss: false });
+      await presented('confirm-dialog');
+      await press();
+      await expect(dialog).resolves.toBe(false);
+      expect([NoticeBar.isShowing, Nav.current]).toEqual([true, Routes.setting]);
+      await press();
+      expect([NoticeBar.isShowing, Nav.current]).toEqual([false, Routes.setting]);
+      await press();
+      expect(Nav.current).toBe(Routes.home);
+      await press();
+      expect(Nav.current).toBe(Routes.home);
+    } finally {
+      removeBack();
+      act(() => root.unmount());
+      host.remove();
+    }
   });
 });
