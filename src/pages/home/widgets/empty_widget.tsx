@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { ButtonX } from '../../../common/widgets/button_x';
-import { IconX } from '../../../common/widgets/icon_x';
+import { assetUrl } from '../../../common/widgets/icon_x';
 import { wu } from '../../../common/widgets/units';
 
 export interface EmptyWidgetProps {
@@ -22,7 +22,12 @@ export function EmptyWidget({ onPressed }: EmptyWidgetProps): ReactElement {
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <IconX type="image" assetPath="assets/images/empty.png" size={wu(200)} label="暂无数据" />
+        <img
+          src={assetUrl('assets/images/empty.png')}
+          alt="暂无数据"
+          draggable={false}
+          style={{ width: wu(220), height: 'auto' }}
+        />
         {ButtonX.text('更新数据', onPressed)}
       </div>
     </div>
