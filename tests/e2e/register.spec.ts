@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test, topScreen } from './fixtures';
-import { openLoginFirstRun } from './account_flow';
+import { openLogin, skipConsent } from './account_helpers';
 
 /** A fixed start on a whole second, so the countdown's second boundaries are known. */
 const T0 = Date.UTC(2026, 11, 20, 8, 0, 0);
@@ -26,7 +26,8 @@ function form(page: Page) {
 test.describe('registration', () => {
   test('checks the fields in order and registers with the code sent by SMS', async ({ page, sandbox }) => {
     await page.clock.install({ time: T0 });
-    await openLoginFirstRun(page);
+    await skipConsent(page);
+    await openLogin(page);
     await openRegister(page);
     const f = form(page);
     await expect(f.screen.getByRole('heading', { name: '账号注册' })).toBeVisible();
@@ -119,7 +120,8 @@ test.describe('registration', () => {
   });
 
   test('an account that exists already is refused with its message', async ({ page, sandbox }) => {
-    await openLoginFirstRun(page);
+    await skipConsent(page);
+    await openLogin(page);
     await openRegister(page);
     const f = form(page);
     const phone = '13800000000';
@@ -135,7 +137,8 @@ test.describe('registration', () => {
   });
 
   test('a failed code request shows 发送失败 and leaves the button ready', async ({ page, sandbox }) => {
-    await openLoginFirstRun(page);
+    await skipConsent(page);
+    await openLogin(page);
     await openRegister(page);
     const f = form(page);
     await f.phone.fill('13712345679');
@@ -150,7 +153,8 @@ test.describe('registration', () => {
     sandbox,
   }) => {
     await page.clock.install({ time: T0 });
-    await openLoginFirstRun(page);
+    await skipConsent(page);
+    await openLogin(page);
     await openRegister(page);
     let f = form(page);
     await f.phone.fill('13712345670');

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test, topScreen } from './fixtures';
-import { DEMO_ACCOUNT, signIn } from './account_flow';
+import { APPROVED, openLogin, signIn, skipConsent } from './account_helpers';
+
+/** Signs in with the approved demo account through the login screen. */
+async function signInThroughUi(page: Page): Promise<void> {
+  await skipConsent(page);
+  await openLogin(page);
+  await signIn(page);
+}
 
 async function openSettings(page: Page) {
   await topScreen(page).getByRole('button', { name: '设置' }).first().click();
@@ -23,7 +30,7 @@ async function back(page: Page): Promise<void> {
 
 test.describe('settings', () => {
   test('shows the signed-in hotel and the balance fetched on every opening', async ({ page, sandbox }) => {
-    await signIn(page);
+    await signInThroughUi(page);
     await sandbox.setBalance(37);
     let s = await openSettings(page);
     const rows = [
@@ -39,7 +46,7 @@ test.describe('settings', () => {
     for (const title of rows) await expect(s.screen.getByText(title, { exact: true })).toBeVisible();
     await expect(s.screen.getByText('核验余额：37')).toBeVisible();
     const demo = await sandbox.demo<{ accounts: { phone: string; companyName?: string | null }[] }>();
-    const hotel = demo.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)?.companyName;
+    const hotel = demo.accounts.find((a) => a.phone === APPROVED.phone)?.companyName;
     if (hotel) await expect(s.screen.getByText(hotel)).toBeVisible();
     await expect(s.screen.getByText(/build/)).toBeVisible();
     await shot(page, 'settings');
@@ -63,7 +70,7 @@ test.describe('settings', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page);
+    await signInThroughUi(page);
     const s = await openSettings(page);
     const before = await s.face.isChecked();
     await s.face.click();
@@ -81,7 +88,7 @@ test.describe('settings', () => {
   });
 
   test('the NFC switch is kept across a restart', async ({ page }) => {
-    await signIn(page);
+    await signInThroughUi(page);
     let s = await openSettings(page);
     await expect(s.nfc).toBeChecked();
     await s.nfc.click();
@@ -95,7 +102,7 @@ test.describe('settings', () => {
   });
 
   test('the cancellation notice and the privacy policy', async ({ page, context }) => {
-    await signIn(page);
+    await signInThroughUi(page);
     const s = await openSettings(page);
 
     await s.screen.getByText('账号注销', { exact: true }).click();
@@ -121,7 +128,7 @@ test.describe('settings', () => {
   });
 
   test('customer service opens the dialler with the configured number', async ({ page, context }) => {
-    await signIn(page);
+    await signInThroughUi(page);
     const s = await openSettings(page);
     // The dialler lies outside the browser: watch for the "tel:" navigation the tap asks for.
     const cdp = await context.newCDPSession(page);
@@ -133,7 +140,7 @@ test.describe('settings', () => {
   });
 
   test('sign-out asks first and then shows the login screen', async ({ page }) => {
-    await signIn(page);
+    await signInThroughUi(page);
     const s = await openSettings(page);
     await s.screen.getByText('退出登录', { exact: true }).click();
     const dialog = page.getByTestId('confirm-dialog');
