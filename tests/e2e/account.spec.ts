@@ -380,6 +380,24 @@ test.describe('home frame', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
   });
 
+  test('the on-screen keyboard does not shrink the home screen', async ({ page }) => {
+    // Where the bottom bar ends (the design units may still rescale its height).
+    const bar = topScreen(page).getByRole('navigation');
+    const barBottom = async () => {
+      const box = await bar.boundingBox();
+      return box ? Math.round(box.y + box.height) : undefined;
+    };
+    expect(await barBottom()).toBe(844);
+    // A keyboard makes the window shorter at the same width: the bar stays below it.
+    await page.setViewportSize({ width: 390, height: 500 });
+    await expect.poll(barBottom).toBe(844);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(barBottom).toBe(844);
+    // A new width is a real resize: the screen follows it.
+    await page.setViewportSize({ width: 400, height: 600 });
+    await expect.poll(barBottom).toBe(600);
+  });
+
   test('one back press on home asks "再按一次退出", a second one leaves', async ({ page }) => {
     await pressBack(page);
     await expect(page.getByText('再按一次退出')).toBeVisible();

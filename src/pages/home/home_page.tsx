@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Builder, useController } from '../../common/base/binding';
 import { DoublePressBackWidget } from '../../common/widgets/double_press_back_widget';
 import { IconX } from '../../common/widgets/icon_x';
@@ -35,14 +35,36 @@ function _buildFloatingButton(): ReactElement {
   );
 }
 
+/**
+ * The screen's height, kept when the on-screen keyboard makes the window shorter: the keyboard then
+ * covers the bottom of the screen instead of squeezing it. A change of width (rotation, a real resize)
+ * or a taller window takes the new height.
+ */
+function useKeyboardProofHeight(): number {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const onResize = (): void =>
+      setSize((last) => {
+        const width = window.innerWidth;
+        const height = window.innerHeight;
+        if (width === last.width && height <= last.height) return last;
+        return { width, height };
+      });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size.height;
+}
+
 /** The signed-in main screen: the two list tabs and the bottom bar. */
 export function HomePage(): ReactElement {
   const controller = useController(HomeController, () => new HomeController());
+  const height = useKeyboardProofHeight();
   return (
     <DoublePressBackWidget message="再按一次退出">
       <Builder controller={controller} id={controller.getBuilderId}>
         {() => (
-          <div className="home-page">
+          <div className="home-page" style={{ height }}>
             <PageView
               className="home-page__pages"
               controller={controller.pageController}
