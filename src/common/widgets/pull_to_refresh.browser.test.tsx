@@ -158,10 +158,15 @@ describe('PullToRefresh', () => {
         ))}
       </div>,
     );
+    // A still spinner, so the picture is the same on every run.
+    const still = document.createElement('style');
+    still.textContent = '.ptr-spinner { animation: none; }';
+    document.head.append(still);
     await document.fonts.load('20px KitIcons', '\uf101\uf109\uf10a');
     await document.fonts.ready;
     await nextFrame();
     expect(host.textContent).toContain('最后更新时间 9:05');
     await page.elementLocator(host).screenshot({ path: '../../../docs/screens/kit_refresh_states.png' });
+    still.remove();
   });
 });
