@@ -3,12 +3,13 @@ import { IonCheckbox } from '@ionic/react';
 import { useController, useObservable } from '../../common/base/binding';
 import { Nav } from '../../common/base/navigation';
 import { AppColors } from '../../common/styles/colors';
+import { CardX } from '../../common/extensions/ex_widget';
 import { ButtonX } from '../../common/widgets/button_x';
 import { RichTextX, TextSpanItem } from '../../common/widgets/rich_text_x';
 import { FormX, TextFormX } from '../../common/widgets/text_form_x';
 import { TextX } from '../../common/widgets/text_x';
 import { InputFilters } from '../../common/widgets/input_filter';
-import { hu } from '../../common/widgets/units';
+import { hu, wu } from '../../common/widgets/units';
 import { Global } from '../../global';
 import { RegisterController } from './register_controller';
 import { Shake } from './shake';
@@ -100,7 +101,9 @@ export function RegisterPage(): ReactElement {
       <div className="register-page__back">{ButtonX.back(AppColors.primary, () => Nav.back())}</div>
       <h1 className="register-page__title">账号注册</h1>
       <div className="register-page__version">{TextX.subTilte4(`Version ${Global.appVersion}`)}</div>
-      <div className="register-page__card">{_buildForm(controller)}</div>
+      <CardX style={{ margin: `${hu(20)} ${wu(20)} 0`, padding: `${hu(20)} ${wu(15)}` }}>
+        {_buildForm(controller)}
+      </CardX>
     </div>
   );
 }
