@@ -11,7 +11,8 @@ export class LauncherController extends BaseControllerMixin {
 
   override onReady(): void {
     super.onReady();
-    void Splash.hide();
+    // The routing below goes on whatever the native splash answers.
+    Splash.hide().catch(() => undefined);
     this.delayed(1500, () => {
       void Nav.replace(UserService.to.isLogin ? Routes.init : Routes.login, { duration: 500 });
     });
