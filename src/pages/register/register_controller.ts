@@ -12,21 +12,19 @@ import { secondsUntilResend } from './countdown';
 import { FormKey } from '../../common/widgets/form_key';
 import { FocusNode, TextEditingController } from '../../common/widgets/text_editing_controller';
 
-type FieldCheck = FieldValidator;
-
 const required =
-  (message: string): FieldCheck =>
+  (message: string): FieldValidator =>
   (text) =>
     text == null || text === '' ? message : null;
 
 const minLength =
-  (min: number, message: string): FieldCheck =>
+  (min: number, message: string): FieldValidator =>
   (text) =>
     (text ?? '').length < min ? message : null;
 
 /** The first failing check wins. */
 const firstOf =
-  (...checks: FieldCheck[]): FieldCheck =>
+  (...checks: FieldValidator[]): FieldValidator =>
   (text) => {
     for (const check of checks) {
       const message = check(text);
@@ -81,11 +79,6 @@ export class RegisterController extends BaseControllerMixin {
 
   override onClose(): void {
     this.cancelTimer();
-    this.phoneController.dispose();
-    this.codeController.dispose();
-    this.passwordController.dispose();
-    this.codeFocus.dispose();
-    this.passwordFocus.dispose();
     super.onClose();
   }
 
