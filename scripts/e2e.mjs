@@ -3,11 +3,13 @@
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium, INSTALL_HINT } from './chromium.mjs';
+import { requireChromium } from './chromium.mjs';
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error(INSTALL_HINT);
+let chromium;
+try {
+  chromium = requireChromium();
+} catch (error) {
+  console.error(error.message);
   process.exit(1);
 }
 

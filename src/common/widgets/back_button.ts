@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/core';
 import { Nav, type Navigation } from '../base/navigation';
@@ -24,12 +25,10 @@ export function installBackButton(nav: Navigation = Nav, doc: Document = documen
     // A listener of our own turns off the platform default (leave the web view or close the app); the
     // plugin then raises the document "backbutton" event that Ionic turns into ionBackButton.
     let cancelled = false;
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => undefined).then((handle) => {
-        if (cancelled) void handle.remove();
-        else removeNative = () => void handle.remove();
-      }),
-    );
+    void App.addListener('backButton', () => undefined).then((handle) => {
+      if (cancelled) void handle.remove();
+      else removeNative = () => void handle.remove();
+    });
     removeNative = () => {
       cancelled = true;
     };
