@@ -82,7 +82,10 @@ describe('useController', () => {
     expect(registry.isRegistered(Probe)).toBe(false);
   });
 
-  it('reuses a registered controller and leaves closing to the view that created it', async () => {
+  it.each([
+    ['mounted later', false],
+    ['mounted in the same commit', true],
+  ])('a view inside the creator (%s) reuses its controller and never closes it', async (_name, together) => {
     let showSecond!: (v: boolean) => void;
     let seen: Probe | undefined;
     function Second() {
@@ -91,12 +94,13 @@ describe('useController', () => {
     }
     function Owner() {
       useController(Probe, () => new Probe());
-      const [second, setSecond] = useState(false);
+      const [second, setSecond] = useState(together);
       showSecond = setSecond;
       return second ? <Second /> : null;
     }
     mount(<Owner />);
     act(() => showSecond(true));
+    await settle();
     const owned = registry.find(Probe);
     expect(seen).toBe(owned);
     expect(Probe.created).toBe(1);
@@ -104,6 +108,10 @@ describe('useController', () => {
     await settle();
     expect(owned.isClosed).toBe(false);
     expect(registry.find(Probe)).toBe(owned);
+    expect(owned.log).toEqual(['init', 'ready']);
+    act(() => root!.unmount());
+    await Promise.resolve();
+    expect(owned.log).toEqual(['init', 'ready', 'close']);
   });
 });
 

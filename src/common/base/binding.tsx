@@ -40,15 +40,23 @@ export function useController<T extends Controller>(type: Key<T>, create: () => 
   useLayoutEffect(() => {
     const life = lifecycles.get(controller);
     if (!life) return undefined;
-    let owner = created;
-    // The creating render may have been thrown away before commit; the first view to commit takes over.
-    if (!owner && !life.owned && !controller.isClosed) owner = true;
-    if (!owner) return undefined;
-    life.owned = true;
-    if (life.pendingClose) {
+    const mine = { owner: false, mounted: true };
+    const take = (): void => {
+      life.owned = true;
       life.pendingClose = undefined;
+      mine.owner = true;
+    };
+    if (created) take();
+    else if (!life.owned) {
+      // The creating render may have been thrown away before commit. Children commit before their
+      // parent, so wait for the rest of this commit before taking over.
+      queueMicrotask(() => {
+        if (mine.mounted && !life.owned && !controller.isClosed) take();
+      });
     }
     return () => {
+      mine.mounted = false;
+      if (!mine.owner) return;
       const close = (): void => {
         if (life.pendingClose !== close) return;
         life.pendingClose = undefined;
@@ -66,7 +74,7 @@ export function useController<T extends Controller>(type: Key<T>, create: () => 
   // callback runs just before the first frame is drawn, the second one frame later, after it.
   useLayoutEffect(() => {
     const life = lifecycles.get(controller);
-    if (!life || !life.owned || life.ready) return undefined;
+    if (!life || life.ready) return undefined;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         if (life.ready || controller.isClosed) return;
