@@ -121,12 +121,14 @@ export function SettingPage(): ReactElement {
         <h1 className="setting-bar__title">设置</h1>
       </header>
       <div className="setting-page__body">
-        {rows.map((row, i) => (
-          <Fragment key={i}>
-            {i > 0 ? <DividerX /> : null}
-            {row}
-          </Fragment>
-        ))}
+        <div className="setting-page__rows">
+          {rows.map((row, i) => (
+            <Fragment key={i}>
+              {i > 0 ? <DividerX /> : null}
+              {row}
+            </Fragment>
+          ))}
+        </div>
       </div>
     </div>
   );
