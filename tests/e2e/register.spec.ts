@@ -184,6 +184,8 @@ test.describe('registration', () => {
     // Leave, come back: the countdown continues from the stored send time.
     await f.screen.getByRole('button', { name: '返回' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
+    // Reopened once the old screen has gone: while it is still leaving, its controller would be taken over.
+    await expect(page.locator('.nav-entry[data-route="/RegisterPage"]')).toHaveCount(0);
     await openRegister(page);
     f = form(page);
     await page.clock.pauseAt(sent + 25_000);
