@@ -22,6 +22,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'tests/integration/**/*.test.ts'],
           exclude: ['**/*.browser.test.{ts,tsx}', '**/node_modules/**'],
           environment: 'node',
+          // Suites that boot the whole app import and transform most of it first; with the browser
+          // project running beside them that can take longer than the default 10 s.
+          hookTimeout: 30_000,
           server: { deps: { inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react'] } },
         },
       },

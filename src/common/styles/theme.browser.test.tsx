@@ -38,12 +38,14 @@ describe('design units', () => {
   ])('at %i × %i', async (width, height, expected) => {
     await page.viewport(width, height);
     await expect.poll(() => window.innerWidth * 1000 + window.innerHeight).toBe(width * 1000 + height);
-    await expect.poll(() => num(measured().width)).toBeCloseTo(expected.width, 1);
-    const got = measured();
-    // Layout rounds lengths to 1/64 px.
-    expect(num(got.height)).toBeCloseTo(expected.height, 1);
-    expect(num(got.fontSize)).toBeCloseTo(expected.fontSize, 1);
-    expect(num(got.radius)).toBeCloseTo(expected.radius, 1);
+    // Layout rounds lengths to 1/64 px: compare to a tenth of a pixel, once the resize has been handled.
+    const tenth = (n: number) => Math.round(n * 10) / 10;
+    await expect
+      .poll(() => {
+        const got = measured();
+        return [got.width, got.height, got.fontSize, got.radius].map((v) => tenth(num(v)));
+      })
+      .toEqual([expected.width, expected.height, expected.fontSize, expected.radius].map(tenth));
     expect(screenUnits.value).toEqual(designUnits(width, height));
   });
 });
