@@ -1,23 +1,70 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { Routes, type RouteName } from '../common/base/routes';
 
-export type PageComponent = LazyExoticComponent<ComponentType> | ComponentType;
+type PageModule = { default: ComponentType };
+
+/** A screen whose code is loaded on first use; `preload` fetches it ahead of rendering. */
+export type LazyPage = LazyExoticComponent<ComponentType> & {
+  preload(): Promise<PageModule>;
+  readonly loaded: boolean;
+  /** The screen itself once its code is here: drawn directly, it never suspends. */
+  readonly resolved: ComponentType | undefined;
+};
+
+export type PageComponent = LazyPage | LazyExoticComponent<ComponentType> | ComponentType;
+
+/** Lazily loaded screen that can be fetched before it is drawn. */
+export function page(load: () => Promise<PageModule>): LazyPage {
+  let pending: Promise<PageModule> | undefined;
+  let resolved: ComponentType | undefined;
+  const preload = (): Promise<PageModule> =>
+    (pending ??= load().then(
+      (module) => {
+        resolved = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // A failed fetch may be retried on the next visit.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const component = Object.assign(lazy(preload), { preload }) as LazyPage;
+  // Getters (Object.assign would copy their first values).
+  Object.defineProperty(component, 'loaded', { get: () => resolved !== undefined });
+  Object.defineProperty(component, 'resolved', { get: () => resolved });
+  return component;
+}
 
 /**
  * Route name → screen. Screens load lazily so that start-up only pays for the first one.
  * Each screen module default-exports its view.
  */
 export const pageRegistry: Partial<Record<RouteName, PageComponent>> = {
-  [Routes.launcher]: lazy(() => import('./launcher/launcher_page')),
-  [Routes.init]: lazy(() => import('./init/init_page')),
-  [Routes.login]: lazy(() => import('./login/login_page')),
-  [Routes.review]: lazy(() => import('./review/review_page')),
-  [Routes.home]: lazy(() => import('./home/home_page')),
-  [Routes.register]: lazy(() => import('./register/register_page')),
-  [Routes.setting]: lazy(() => import('./setting/setting_page')),
+  [Routes.launcher]: page(() => import('./launcher/launcher_page')),
+  [Routes.init]: page(() => import('./init/init_page')),
+  [Routes.login]: page(() => import('./login/login_page')),
+  [Routes.review]: page(() => import('./review/review_page')),
+  [Routes.home]: page(() => import('./home/home_page')),
+  [Routes.register]: page(() => import('./register/register_page')),
+  [Routes.setting]: page(() => import('./setting/setting_page')),
 };
 
 /** Lets tests (and the harness) render their own screens under a route name. */
-export function registerPage(name: RouteName, page: PageComponent): void {
-  pageRegistry[name] = page;
+export function registerPage(name: RouteName, component: PageComponent): void {
+  pageRegistry[name] = component;
+}
+
+/** What to draw for a route: the loaded screen itself when there is one, else its lazy wrapper. */
+export function pageFor(name: RouteName): ComponentType | undefined {
+  const component = pageRegistry[name];
+  if (component && 'resolved' in component && component.resolved) return component.resolved;
+  return component;
+}
+
+/** Starts fetching the screen's code; undefined when there is nothing to wait for. */
+export function preloadPage(name: RouteName): Promise<unknown> | undefined {
+  const component = pageRegistry[name];
+  if (!component || !('preload' in component) || component.loaded) return undefined;
+  return component.preload();
 }

@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, useState, type ComponentType } from 'react';
+import { act, lazy, useEffect, useState, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Navigation } from '../base/navigation';
 import { Routes, type RouteName } from '../base/routes';
-import { registerPage } from '../../pages/page_registry';
+import { page as lazyPage, registerPage } from '../../pages/page_registry';
 import { Navigator } from './navigator';
 import { installBackButton } from './back_button';
+
+const mounts = new Map<string, number>();
 
 function page(label: string): ComponentType {
   return function Page() {
     const [count, setCount] = useState(0);
+    useEffect(() => {
+      mounts.set(label, (mounts.get(label) ?? 0) + 1);
+    }, []);
     return (
       <button type="button" data-label={label} onClick={() => setCount((n) => n + 1)}>
         {label}:{count}
@@ -168,6 +173,82 @@ describe('Navigator', () => {
     });
     await animationsDone();
     expect(layers().map((l) => l.text)).toEqual(['login:0']);
+  });
+
+  it('a lazily loaded screen slides in only once its content is there', async () => {
+    let load!: (module: { default: ComponentType }) => void;
+    registerPage(
+      Routes.review,
+      lazy(() => new Promise<{ default: ComponentType }>((resolve) => (load = resolve))),
+    );
+    act(() => void nav.push(Routes.review));
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(r));
+    });
+    const entry = host.querySelector<HTMLElement>('[data-route="/ReviewPage"]')!;
+    // Waiting: off screen, no animation yet, the screen below still drawn.
+    expect(entry.getAnimations()).toHaveLength(0);
+    expect(entry.getBoundingClientRect().left).toBe(window.innerWidth);
+    expect(layers().map((l) => l.hidden)).toEqual([false, false]);
+    await act(async () => {
+      load({ default: page('review') });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(entry.textContent).toBe('review:0');
+    expect(entry.getAnimations()[0]?.effect?.getTiming().duration).toBe(300);
+    await animationsDone();
+    expect(layers().map((l) => [l.route, l.hidden])).toEqual([
+      [Routes.launcher, true],
+      [Routes.review, false],
+    ]);
+  });
+
+  it('a screen whose code is not loaded yet is fetched first, then comes in with its content; later changes wait', async () => {
+    let load!: (module: { default: ComponentType }) => void;
+    registerPage(Routes.nfcFill, lazyPage(() => new Promise((resolve) => (load = resolve))));
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(Routes.nfcFill);
+    });
+    act(() => nav.back('early'));
+    // Nothing drawn for it yet; the back waits behind it.
+    expect(layers().map((l) => l.route)).toEqual([Routes.launcher]);
+    await expect(result).resolves.toBe('early');
+    await act(async () => {
+      load({ default: page('nfc') });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await animationsDone();
+    expect(layers().map((l) => l.route)).toEqual([Routes.launcher]);
+    // Once loaded, a push is drawn at once.
+    act(() => void nav.push(Routes.nfcFill));
+    expect(layers().map((l) => [l.route, l.text])).toEqual([
+      [Routes.launcher, 'launcher:0'],
+      [Routes.nfcFill, 'nfc:0'],
+    ]);
+  });
+
+  it('a first screen drawn before its code arrived keeps its state afterwards (it is not remounted)', async () => {
+    registerPage(Routes.init, lazyPage(async () => ({ default: page('init') })));
+    const other = new Navigation();
+    other.start(Routes.init);
+    const box = document.createElement('div');
+    document.body.append(box);
+    const second = createRoot(box);
+    try {
+      await act(async () => second.render(<Navigator nav={other} />));
+      const button = await vi.waitFor(() => box.querySelector<HTMLButtonElement>('[data-label=init]')!);
+      act(() => button.click());
+      act(() => void other.push(Routes.home));
+      await animationsDone();
+      act(() => other.back());
+      await animationsDone();
+      expect(box.querySelector('[data-label=init]')!.textContent).toBe('init:1');
+      expect(mounts.get('init')).toBe(1);
+    } finally {
+      act(() => second.unmount());
+      box.remove();
+    }
   });
 
   it('the hardware back button leaves the top screen; with nothing below it does nothing', async () => {

@@ -1,7 +1,17 @@
-import { createContext, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Nav, type Navigation, type NavChange, type NavEntry, type Transition } from '../base/navigation';
 import type { RouteName } from '../base/routes';
-import { pageRegistry } from '../../pages/page_registry';
+import { pageFor, preloadPage } from '../../pages/page_registry';
 import './navigator.css';
 
 /** The entry a screen was shown as; screens below the top read their own entry from here. */
@@ -103,33 +113,70 @@ function NavLayer(props: {
   const { entry } = layer;
   const ref = useRef<HTMLDivElement>(null);
   const leaving = layer.leaving === 'reverse';
+  // A lazily loaded screen comes in once its content is there, not as an empty sheet.
+  const [loaded, setLoaded] = useState(false);
+  const onLoaded = useCallback(() => setLoaded(true), []);
+  const animated = keyframes(entry.transition) !== undefined && entry.transition.duration > 0;
+  const waiting = !loaded && animated && !layer.leaving;
 
-  // Comes in once, when mounted (StrictMode's second mount starts it afresh).
+  // Comes in once, when its content is there (StrictMode's second mount starts it afresh).
   // (The callbacks are stable: the navigator makes them once.)
-  useLayoutEffect(() => play(ref.current, entry, 'enter', { onMotion, onEntered, onLeft }), [entry]); // eslint-disable-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    if (!animated) {
+      if (loaded) onEntered(entry.id);
+      return undefined;
+    }
+    if (!loaded) {
+      if (!layer.leaving) {
+        // The screens below stay drawn meanwhile.
+        onMotion(entry.id, true);
+        return () => onMotion(entry.id, false);
+      }
+      return undefined;
+    }
+    return play(ref.current, entry, 'enter', { onMotion, onEntered, onLeft });
+  }, [entry, loaded]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useLayoutEffect(() => {
     if (!leaving) return undefined;
     for (const animation of ref.current?.getAnimations() ?? []) animation.cancel();
+    // Never shown: nothing to play in reverse.
+    if (!loaded && animated) {
+      onLeft(entry.id);
+      return undefined;
+    }
     return play(ref.current, entry, 'leave', { onMotion, onEntered, onLeft });
   }, [leaving, entry]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const Page = pageRegistry[entry.name];
+  // Chosen once: switching from the lazy wrapper to the loaded screen would remount the screen.
+  const [Page] = useState(() => pageFor(entry.name));
   const interactive = top && !layer.leaving;
+  const frames = keyframes(entry.transition);
   return (
     <div
       ref={ref}
       className={`nav-entry${covered ? ' nav-entry--covered' : ''}`}
+      style={waiting && frames ? (frames[0] as CSSProperties) : undefined}
       data-route={entry.name}
       data-top={interactive ? 'true' : undefined}
       inert={!interactive}
       aria-hidden={interactive ? undefined : true}
     >
       <NavEntryContext.Provider value={entry}>
-        <Suspense fallback={null}>{Page ? <Page /> : <MissingPage name={entry.name} />}</Suspense>
+        <Suspense fallback={null}>
+          {Page ? <Page /> : <MissingPage name={entry.name} />}
+          <Loaded onLoaded={onLoaded} />
+        </Suspense>
       </NavEntryContext.Provider>
     </div>
   );
+}
+
+/** Commits together with the screen it follows (same Suspense boundary), so it tells when that is there. */
+function Loaded(props: { onLoaded: () => void }): ReactNode {
+  const { onLoaded } = props;
+  useLayoutEffect(() => onLoaded(), [onLoaded]);
+  return null;
 }
 
 function MissingPage(props: { name: RouteName }): ReactNode {
@@ -152,24 +199,51 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
   const [layers, setLayers] = useState<Layer[]>(() => layersFrom(nav));
   const [moving, setMoving] = useState<ReadonlySet<number>>(() => new Set());
 
+  // Set when a clear removed a screen of the route it shows: that screen's controller is closed (a
+  // microtask after its unmount) before the new screen, which looks for one of the same type, mounts.
+  const [clashing, setClashing] = useState(0);
+  useLayoutEffect(() => {
+    if (clashing === 0) return;
+    let live = true;
+    queueMicrotask(() => {
+      if (live) setLayers((current) => reconcile(current, nav.entries));
+    });
+    return () => {
+      live = false;
+    };
+  }, [clashing, nav]);
+
   useEffect(() => {
     // Catch up with changes made between the first render and this subscription.
     setLayers((current) => reconcile(current, nav.entries));
-    const deferred = new Set<ReturnType<typeof setTimeout>>();
-    const unsubscribe = nav.subscribe((change: NavChange) => {
+    let live = true;
+    // Changes apply in order; a change that shows a screen not loaded yet waits for its code, so the
+    // screen comes in with its content (later changes queue behind it).
+    let queue: Promise<void> | undefined;
+    const show = (change: NavChange): void => {
       setLayers((current) => apply(current, change));
       if (change.type === 'clear' && change.removed.some((old) => old.name === change.entry.name)) {
-        // The old screen's controller must be closed before the new screen of the same type looks for one.
-        const timer = setTimeout(() => {
-          deferred.delete(timer);
-          setLayers((current) => reconcile(current, nav.entries));
-        }, 0);
-        deferred.add(timer);
+        setClashing((n) => n + 1);
       }
+    };
+    const unsubscribe = nav.subscribe((change: NavChange) => {
+      const loading = change.type === 'pop' ? undefined : preloadPage(change.entry.name);
+      if (!queue && !loading) {
+        show(change);
+        return;
+      }
+      const next: Promise<void> = (queue ?? Promise.resolve())
+        .then(() => loading)
+        .catch(() => undefined)
+        .then(() => {
+          if (live) show(change);
+          if (queue === next) queue = undefined;
+        });
+      queue = next;
     });
     return () => {
+      live = false;
       unsubscribe();
-      for (const timer of deferred) clearTimeout(timer);
     };
   }, [nav]);
 
