@@ -1,5 +1,13 @@
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Controller } from './controller';
+import { NavEntryContext, NavigationContext } from './nav_entry_context';
 import type { Observable } from './observable';
 import { registry, type Key } from './registry';
 
@@ -36,6 +44,24 @@ function acquire<T extends Controller>(type: Key<T>, create: () => T): Acquired<
  */
 export function useController<T extends Controller>(type: Key<T>, create: () => T): T {
   const [{ controller, created }] = useState(() => acquire(type, create));
+  const entry = useContext(NavEntryContext);
+  const nav = useContext(NavigationContext);
+
+  // A screen that has been left is gone from the registry at once, though its view stays mounted while
+  // it animates out: a new screen of the same kind opened meanwhile gets a fresh controller instead of
+  // one that is about to be closed under it.
+  useLayoutEffect(() => {
+    if (!created || entry === undefined) return undefined;
+    return nav.subscribe((change) => {
+      const removed =
+        change.type === 'pop' || change.type === 'replace'
+          ? [change.removed]
+          : change.type === 'clear'
+            ? change.removed
+            : [];
+      if (removed.some((e) => e.id === entry.id)) registry.delete(type, controller);
+    });
+  }, [type, controller, created, entry, nav]);
 
   useLayoutEffect(() => {
     const life = lifecycles.get(controller);

@@ -6,6 +6,9 @@ import { Navigation } from '../base/navigation';
 import { Routes, type RouteName } from '../base/routes';
 import { page as lazyPage, registerPage } from '../../pages/page_registry';
 import { Navigator } from './navigator';
+import { Controller } from '../base/controller';
+import { registry } from '../base/registry';
+import { useController } from '../base/binding';
 import { installBackButton } from './back_button';
 
 const mounts = new Map<string, number>();
@@ -23,6 +26,20 @@ function page(label: string): ComponentType {
     );
   };
 }
+
+class ReopenController extends Controller {
+  static made: ReopenController[] = [];
+  constructor() {
+    super();
+    ReopenController.made.push(this);
+  }
+}
+
+function ReopenPage() {
+  useController(ReopenController, () => new ReopenController());
+  return <p>reopen</p>;
+}
+registerPage(Routes.report, ReopenPage);
 
 const pages: [RouteName, string][] = [
   [Routes.launcher, 'launcher'],
@@ -119,7 +136,9 @@ describe('Navigator', () => {
     act(() => nav.back('done'));
     await expect(result).resolves.toBe('done');
     await animationsDone();
-    expect(layers()).toEqual([{ route: Routes.launcher, top: true, inert: false, hidden: false, text: 'launcher:2' }]);
+    expect(layers()).toEqual([
+      { route: Routes.launcher, top: true, inert: false, hidden: false, text: 'launcher:2' },
+    ]);
   });
 
   it('slides a push in from the right over its duration and plays it in reverse on back', async () => {
@@ -205,7 +224,10 @@ describe('Navigator', () => {
 
   it('a screen whose code is not loaded yet is fetched first, then comes in with its content; later changes wait', async () => {
     let load!: (module: { default: ComponentType }) => void;
-    registerPage(Routes.nfcFill, lazyPage(() => new Promise((resolve) => (load = resolve))));
+    registerPage(
+      Routes.nfcFill,
+      lazyPage(() => new Promise((resolve) => (load = resolve))),
+    );
     let result: Promise<unknown> | undefined;
     act(() => {
       result = nav.push(Routes.nfcFill);
@@ -229,7 +251,10 @@ describe('Navigator', () => {
   });
 
   it('a first screen drawn before its code arrived keeps its state afterwards (it is not remounted)', async () => {
-    registerPage(Routes.init, lazyPage(async () => ({ default: page('init') })));
+    registerPage(
+      Routes.init,
+      lazyPage(async () => ({ default: page('init') })),
+    );
     const other = new Navigation();
     other.start(Routes.init);
     const box = document.createElement('div');
@@ -260,5 +285,25 @@ describe('Navigator', () => {
     await pressBack();
     await animationsDone();
     expect(layers().map((l) => l.route)).toEqual([Routes.launcher]);
+  });
+
+  it('a screen reopened while its last copy is still leaving gets a fresh controller that stays open', async () => {
+    ReopenController.made = [];
+    act(() => void nav.push(Routes.report));
+    await animationsDone();
+    act(() => {
+      nav.back();
+      void nav.push(Routes.report);
+    });
+    await animationsDone();
+    const [first, second] = ReopenController.made;
+    expect(ReopenController.made).toHaveLength(2);
+    expect(first?.isClosed).toBe(true);
+    expect(second?.isClosed).toBe(false);
+    expect(registry.find(ReopenController)).toBe(second);
+    act(() => nav.back());
+    await animationsDone();
+    expect(second?.isClosed).toBe(true);
+    expect(registry.isRegistered(ReopenController)).toBe(false);
   });
 });

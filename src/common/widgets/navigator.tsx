@@ -1,5 +1,4 @@
 import {
-  createContext,
   Suspense,
   useCallback,
   useEffect,
@@ -14,8 +13,9 @@ import type { RouteName } from '../base/routes';
 import { pageFor, preloadPage } from '../../pages/page_registry';
 import './navigator.css';
 
-/** The entry a screen was shown as; screens below the top read their own entry from here. */
-export const NavEntryContext = createContext<NavEntry | undefined>(undefined);
+import { NavEntryContext, NavigationContext } from '../base/nav_entry_context';
+
+export { NavEntryContext };
 
 type Motion = 'enter' | 'leave';
 
@@ -26,7 +26,12 @@ interface MotionCallbacks {
 }
 
 /** Plays an entry's transition (or its reverse); returns the cancel function for effect clean-up. */
-function play(el: HTMLElement | null, entry: NavEntry, motion: Motion, cb: MotionCallbacks): (() => void) | undefined {
+function play(
+  el: HTMLElement | null,
+  entry: NavEntry,
+  motion: Motion,
+  cb: MotionCallbacks,
+): (() => void) | undefined {
   const done = (): void => {
     if (motion === 'leave') cb.onLeft(entry.id);
     else cb.onEntered(entry.id);
@@ -265,7 +270,8 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
   const onEntered = useCallback((id: number) => {
     setLayers((current) => {
       const index = current.findIndex((layer) => layer.entry.id === id);
-      if (index < 0 || !current.some((layer, i) => i < index && layer.leaving === 'underneath')) return current;
+      if (index < 0 || !current.some((layer, i) => i < index && layer.leaving === 'underneath'))
+        return current;
       return current.filter((layer, i) => !(i < index && layer.leaving === 'underneath'));
     });
   }, []);
@@ -273,19 +279,21 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
   const topId = nav.entries[nav.entries.length - 1]?.id;
   const topIndex = layers.findIndex((layer) => layer.entry.id === topId);
   return (
-    <div className="nav-stack">
-      {layers.map((layer, index) => (
-        <NavLayer
-          key={layer.entry.id}
-          layer={layer}
-          top={layer.entry.id === topId}
-          covered={moving.size === 0 && topIndex >= 0 && index < topIndex}
-          onMotion={onMotion}
-          onEntered={onEntered}
-          onLeft={onLeft}
-        />
-      ))}
-    </div>
+    <NavigationContext.Provider value={nav}>
+      <div className="nav-stack">
+        {layers.map((layer, index) => (
+          <NavLayer
+            key={layer.entry.id}
+            layer={layer}
+            top={layer.entry.id === topId}
+            covered={moving.size === 0 && topIndex >= 0 && index < topIndex}
+            onMotion={onMotion}
+            onEntered={onEntered}
+            onLeft={onLeft}
+          />
+        ))}
+      </div>
+    </NavigationContext.Provider>
   );
 }
 
@@ -307,7 +315,9 @@ function apply(layers: Layer[], change: NavChange): Layer[] {
       return clash ? kept : [...kept, { entry: change.entry, leaving: false }];
     }
     case 'pop':
-      return layers.map((layer) => (layer.entry.id === change.removed.id ? { ...layer, leaving: 'reverse' } : layer));
+      return layers.map((layer) =>
+        layer.entry.id === change.removed.id ? { ...layer, leaving: 'reverse' } : layer,
+      );
   }
 }
 
