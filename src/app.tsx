@@ -4,6 +4,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './common/styles/theme.css';
+// Registered at start so the first screen is drawn in the app's faces, not a fallback.
+import './common/widgets/fonts.css';
 import { Nav } from './common/base/navigation';
 import { Routes } from './common/base/routes';
 import { applyTheme, AppTheme, watchDesignUnits } from './common/styles/theme';
