@@ -177,20 +177,45 @@ test.describe('registration', () => {
     await f.sendCode.click();
     expect(await sandbox.requests('/sms/api/sendSms')).toHaveLength(1);
 
-    // The screenshot waits for animation frames, which need a running clock.
+    // The screenshot waits for animation frames, which need a running clock; the clock is stopped again
+    // on a known second right after, so the real time the steps below take cannot move the countdown.
     await page.clock.resume();
     await shot(page, 'register-countdown');
+    await page.clock.pauseAt(sent + 30_000);
+    await expect(f.sendCode).toHaveText('已发送(30)');
 
-    // Leave, come back: the countdown continues from the stored send time.
+    // Leave and reopen at once, while the left screen is still sliding out (its exit is held here):
+    // the new screen must not share the left one's controller, which is closed once that screen has gone.
+    await page.evaluate(() => {
+      const held: Animation[] = [];
+      (window as unknown as { heldExits: Animation[] }).heldExits = held;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const animation = animate.call(this, keyframes, options);
+        if (typeof options === 'object' && options.direction === 'reverse') {
+          animation.pause();
+          held.push(animation);
+        }
+        return animation;
+      };
+    });
     await f.screen.getByRole('button', { name: '返回' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
-    // Reopened once the old screen has gone: while it is still leaving, its controller would be taken over.
-    await expect(page.locator('.nav-entry[data-route="/RegisterPage"]')).toHaveCount(0);
     await openRegister(page);
+    const registerScreens = page.locator('.nav-entry[data-route="/RegisterPage"]');
+    await expect(registerScreens).toHaveCount(2);
     f = form(page);
-    await page.clock.pauseAt(sent + 25_000);
-    await page.clock.runFor(999);
-    await expect(f.sendCode).toHaveText('已发送(35)');
+    await expect(f.sendCode).toBeVisible();
+    // The countdown continues from the stored send time.
+    await page.clock.runFor(1000);
+    await expect(f.sendCode).toHaveText('已发送(29)');
+    await page.evaluate(() => {
+      for (const animation of (window as unknown as { heldExits: Animation[] }).heldExits) animation.finish();
+    });
+    await expect(registerScreens).toHaveCount(1);
+    // Still ticking after the left screen's controller was closed.
+    await page.clock.runFor(5000);
+    await expect(f.sendCode).toHaveText('已发送(24)');
 
     // A restart of the app reads the send time back from the preferences store.
     await page.clock.resume();
@@ -198,12 +223,14 @@ test.describe('registration', () => {
     await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage', { timeout: 10_000 });
     await openRegister(page);
     f = form(page);
-    await page.clock.pauseAt(sent + 40_000);
+    // Its ticker runs from the first render, so the step below lands on it.
+    await expect(f.sendCode).toBeVisible();
+    await page.clock.pauseAt(sent + 50_000);
     await page.clock.runFor(999);
-    await expect(f.sendCode).toHaveText('已发送(20)');
+    await expect(f.sendCode).toHaveText('已发送(10)');
 
     // The tick at which 60 whole seconds have passed brings the button back.
-    await page.clock.runFor(20_000);
+    await page.clock.runFor(10_000);
     await expect(f.sendCode).toHaveText('发送验证码');
     await f.phone.fill('13712345671');
     await f.sendCode.click();
