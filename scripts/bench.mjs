@@ -60,6 +60,16 @@ const sandbox = spawn(process.execPath, [join('node_modules', 'tsx', 'dist', 'cl
   env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
+// Never leave the sandbox behind, whatever ends this script.
+process.on('exit', () => sandbox.kill('SIGTERM'));
+process.on('uncaughtException', (error) => {
+  console.error(error);
+  process.exit(1);
+});
+process.on('unhandledRejection', (error) => {
+  console.error(error);
+  process.exit(1);
+});
 await new Promise((resolve, reject) => {
   sandbox.stdout.on('data', (chunk) => {
     if (String(chunk).includes('sandbox')) resolve();
