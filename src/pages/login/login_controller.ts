@@ -10,26 +10,14 @@ import { Loading } from '../../common/utils/loading';
 import { showNoticeBar } from '../../common/utils/notice_bar';
 import { Validators } from '../../common/utils/validators';
 import { showConfirmDialog } from '../../common/utils/dialogs';
-import { openUrl } from '../../common/platform/url_launcher';
+import { openPrivacy, openTerms } from '../../common/platform/web_pages';
 import { exitApp } from '../../common/platform/exit';
-import { Settings } from '../../common/settings';
 import { FormKey, TextEditingController, type Validator } from '../../common/widgets/form';
 
 /** Replays the agreement row's shake; set by the view once the animation exists. */
 export interface ShakeHandle {
   reset(): void;
   play(): void;
-}
-
-const termsPath = '/qel/terms-and-conditions.html';
-const privacyPath = '/qel/privacy-policy.html';
-
-export function openTerms(): void {
-  void openUrl(Settings.webBaseUrl + termsPath);
-}
-
-export function openPrivacy(): void {
-  void openUrl(Settings.webBaseUrl + privacyPath);
 }
 
 const required =

@@ -11,7 +11,8 @@ import { TextX } from '../../common/widgets/text_x';
 import { hu, tu, wu } from '../../common/widgets/units';
 import { Global } from '../../global';
 import { Shake } from '../register/shake';
-import { LoginController, openPrivacy, openTerms } from './login_controller';
+import { openPrivacy, openTerms } from '../../common/platform/web_pages';
+import { LoginController } from './login_controller';
 import './login_page.css';
 
 const phoneFilters = [InputFilters.digitsOnly, InputFilters.lengthLimit(11)];

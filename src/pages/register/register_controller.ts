@@ -2,8 +2,7 @@ import { BaseControllerMixin } from '../../common/base/base_controller_mixin';
 import { Observable } from '../../common/base/observable';
 import { CommonApi } from '../../common/api/common';
 import { CacheService } from '../../common/services/cache';
-import { Settings } from '../../common/settings';
-import { openUrl } from '../../common/platform/url_launcher';
+import { openPrivacy, openTerms } from '../../common/platform/web_pages';
 import { Loading } from '../../common/utils/loading';
 import { showNoticeBar } from '../../common/utils/notice_bar';
 import { Validators, type FieldValidator } from '../../common/utils/validators';
@@ -40,8 +39,6 @@ export const registerChecks = {
   password: firstOf(required('请输入密码'), Validators.password(6, 20, '请输入6-20位密码')),
 };
 
-export const TERMS_PATH = '/qel/terms-and-conditions.html';
-export const PRIVACY_PATH = '/qel/privacy-policy.html';
 
 /** The consent row's shake, handed over by the view once the row is built. */
 export interface ShakeHandle {
@@ -144,10 +141,10 @@ export class RegisterController extends BaseControllerMixin {
   }
 
   openTerms(): void {
-    void openUrl(`${Settings.webBaseUrl}${TERMS_PATH}`);
+    openTerms();
   }
 
   openPrivacy(): void {
-    void openUrl(`${Settings.webBaseUrl}${PRIVACY_PATH}`);
+    openPrivacy();
   }
 }

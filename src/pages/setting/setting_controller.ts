@@ -3,12 +3,11 @@ import { CommonApi } from '../../common/api/common';
 import { ConfigService } from '../../common/services/config';
 import { UserService } from '../../common/services/user';
 import { Settings } from '../../common/settings';
-import { openUrl } from '../../common/platform/url_launcher';
+import { openPrivacy } from '../../common/platform/web_pages';
 import { Loading } from '../../common/utils/loading';
 import { showNoticeDialog } from '../../common/utils/dialogs';
 import { callPhone } from '../../global';
 
-export const PRIVACY_POLICY_PATH = '/qel/privacy-policy.html';
 
 /** Account, balance, the two verification switches and sign-out. Holds no data: every getter reads the services. */
 export class SettingController extends BaseControllerMixin {
@@ -69,6 +68,6 @@ export class SettingController extends BaseControllerMixin {
   }
 
   openPrivacy(): void {
-    void openUrl(`${Settings.webBaseUrl}${PRIVACY_POLICY_PATH}`);
+    openPrivacy();
   }
 }
