@@ -13,12 +13,7 @@ import { showConfirmDialog } from '../../common/utils/dialogs';
 import { openPrivacy, openTerms } from '../../common/platform/web_pages';
 import { exitApp } from '../../common/platform/exit';
 import { FormKey, TextEditingController, type Validator } from '../../common/widgets/form';
-
-/** Replays the agreement row's shake; set by the view once the animation exists. */
-export interface ShakeHandle {
-  reset(): void;
-  play(): void;
-}
+import type { ShakeHandle } from '../../common/widgets/shake_handle';
 
 const required =
   (message: string): Validator =>
@@ -94,7 +89,10 @@ export class LoginController extends BaseControllerMixin {
       return;
     }
     Loading.show();
-    const model = await CommonApi.login(this.phoneController.text.trim(), this.passwordController.text.trim());
+    const model = await CommonApi.login(
+      this.phoneController.text.trim(),
+      this.passwordController.text.trim(),
+    );
     if (!model) return;
     if (model.code !== 200) {
       Loading.error(model.message);

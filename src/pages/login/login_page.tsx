@@ -1,48 +1,18 @@
 import type { ReactElement } from 'react';
-import { IonCheckbox } from '@ionic/react';
-import { Builder, useController, useObservable } from '../../common/base/binding';
+import { Builder, useController } from '../../common/base/binding';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { CardX } from '../../common/extensions/ex_widget';
+import { AgreementRow } from '../../common/widgets/agreement_row';
 import { ButtonX } from '../../common/widgets/button_x';
 import { InputFilters } from '../../common/widgets/input_filter';
-import { RichTextX, TextSpanItem } from '../../common/widgets/rich_text_x';
 import { FormX, TextFormX } from '../../common/widgets/text_form_x';
 import { TextX } from '../../common/widgets/text_x';
 import { hu, tu, wu } from '../../common/widgets/units';
 import { Global } from '../../global';
-import { Shake } from '../register/shake';
-import { openPrivacy, openTerms } from '../../common/platform/web_pages';
 import { LoginController } from './login_controller';
 import './login_page.css';
 
 const phoneFilters = [InputFilters.digitsOnly, InputFilters.lengthLimit(11)];
-
-function AgreementRow({ controller }: { controller: LoginController }): ReactElement {
-  const agreed = useObservable(controller.agreement);
-  return (
-    <Shake onCreated={(handle) => (controller.shakeHandle = handle)}>
-      <div className="login-agreement">
-        <IonCheckbox
-          className="login-agreement__box"
-          aria-labelledby="login-agreement-text"
-          checked={agreed}
-          onIonChange={(event) => (controller.agreement.value = event.detail.checked)}
-        />
-        <span id="login-agreement-text" className="login-agreement__text">
-          <RichTextX
-            items={[
-              new TextSpanItem('我已仔细阅读并同意'),
-              new TextSpanItem('《用户协议》', openTerms),
-              new TextSpanItem('和'),
-              new TextSpanItem('《隐私政策》', openPrivacy),
-              new TextSpanItem('里的全部内容'),
-            ]}
-          />
-        </span>
-      </div>
-    </Shake>
-  );
-}
 
 function _buildForm(controller: LoginController): ReactElement {
   return (
@@ -63,7 +33,12 @@ function _buildForm(controller: LoginController): ReactElement {
         />
       </FormX>
       <ButtonX type="primary" text="登 录" width={Infinity} onPressed={() => void controller.onLogin()} />
-      <AgreementRow controller={controller} />
+      <AgreementRow
+        agreed={controller.agreement}
+        onChanged={(value) => (controller.agreement.value = value)}
+        onShakeCreated={(handle) => (controller.shakeHandle = handle)}
+        boxSize={20}
+      />
       <div className="login-card__register">{ButtonX.text('账号注册', () => controller.goRegister())}</div>
     </CardX>
   );

@@ -2,7 +2,6 @@ import { BaseControllerMixin } from '../../common/base/base_controller_mixin';
 import { Observable } from '../../common/base/observable';
 import { CommonApi } from '../../common/api/common';
 import { CacheService } from '../../common/services/cache';
-import { openPrivacy, openTerms } from '../../common/platform/web_pages';
 import { Loading } from '../../common/utils/loading';
 import { showNoticeBar } from '../../common/utils/notice_bar';
 import { Validators, type FieldValidator } from '../../common/utils/validators';
@@ -10,6 +9,7 @@ import { currentMillisecondsTimeStamp } from '../../global';
 import { secondsUntilResend } from './countdown';
 import { FormKey } from '../../common/widgets/form_key';
 import { FocusNode, TextEditingController } from '../../common/widgets/text_editing_controller';
+import type { ShakeHandle } from '../../common/widgets/shake_handle';
 
 const required =
   (message: string): FieldValidator =>
@@ -38,13 +38,6 @@ export const registerChecks = {
   code: firstOf(required('请输入验证码'), minLength(6, '请输入6位数字验证码')),
   password: firstOf(required('请输入密码'), Validators.password(6, 20, '请输入6-20位密码')),
 };
-
-
-/** The consent row's shake, handed over by the view once the row is built. */
-export interface ShakeHandle {
-  reset(): void;
-  play(): void;
-}
 
 /** Registration with an SMS-confirmed phone number; the resend countdown runs from the device-wide send time. */
 export class RegisterController extends BaseControllerMixin {
@@ -140,11 +133,4 @@ export class RegisterController extends BaseControllerMixin {
     }
   }
 
-  openTerms(): void {
-    openTerms();
-  }
-
-  openPrivacy(): void {
-    openPrivacy();
-  }
 }

@@ -1,18 +1,16 @@
-import { useId, type ReactElement } from 'react';
-import { IonCheckbox } from '@ionic/react';
+import type { ReactElement } from 'react';
 import { useController, useObservable } from '../../common/base/binding';
 import { Nav } from '../../common/base/navigation';
 import { AppColors } from '../../common/styles/colors';
 import { CardX } from '../../common/extensions/ex_widget';
+import { AgreementRow } from '../../common/widgets/agreement_row';
 import { ButtonX } from '../../common/widgets/button_x';
-import { RichTextX, TextSpanItem } from '../../common/widgets/rich_text_x';
 import { FormX, TextFormX } from '../../common/widgets/text_form_x';
 import { TextX } from '../../common/widgets/text_x';
 import { InputFilters } from '../../common/widgets/input_filter';
 import { hu, wu } from '../../common/widgets/units';
 import { Global } from '../../global';
 import { RegisterController } from './register_controller';
-import { Shake } from './shake';
 import './register_page.css';
 
 const digits = (max: number) => [InputFilters.allow(/[0-9]/), InputFilters.lengthLimit(max)];
@@ -25,34 +23,6 @@ function SendCodeButton({ controller }: { controller: RegisterController }): Rea
   return countdown === 0
     ? ButtonX.text('发送验证码', send)
     : ButtonX.text(`已发送(${countdown})`, send, { textColor: AppColors.onSurfaceVariant });
-}
-
-function ConsentRow({ controller }: { controller: RegisterController }): ReactElement {
-  const agreed = useObservable(controller.agreed);
-  const textId = useId();
-  return (
-    <Shake onCreated={(handle) => (controller.shakeAnimation = handle)}>
-      <div className="register-consent">
-        <IonCheckbox
-          className="register-consent__box"
-          aria-labelledby={textId}
-          checked={agreed}
-          onIonChange={(event) => controller.setAgreed(event.detail.checked)}
-        />
-        <div id={textId} className="register-consent__text">
-          <RichTextX
-            items={[
-              new TextSpanItem('我已仔细阅读并同意'),
-              new TextSpanItem('《用户协议》', () => controller.openTerms()),
-              new TextSpanItem('和'),
-              new TextSpanItem('《隐私政策》', () => controller.openPrivacy()),
-              new TextSpanItem('里的全部内容'),
-            ]}
-          />
-        </div>
-      </div>
-    </Shake>
-  );
 }
 
 function _buildForm(controller: RegisterController): ReactElement {
@@ -88,7 +58,11 @@ function _buildForm(controller: RegisterController): ReactElement {
         focusNode={controller.passwordFocus}
       />
       <ButtonX type="primary" text="确认注册" width={Infinity} onPressed={() => void controller.onSubmit()} />
-      <ConsentRow controller={controller} />
+      <AgreementRow
+        agreed={controller.agreed}
+        onChanged={(value) => controller.setAgreed(value)}
+        onShakeCreated={(handle) => (controller.shakeAnimation = handle)}
+      />
     </FormX>
   );
 }

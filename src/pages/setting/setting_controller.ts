@@ -8,7 +8,6 @@ import { Loading } from '../../common/utils/loading';
 import { showNoticeDialog } from '../../common/utils/dialogs';
 import { callPhone } from '../../global';
 
-
 /** Account, balance, the two verification switches and sign-out. Holds no data: every getter reads the services. */
 export class SettingController extends BaseControllerMixin {
   get getBuilderId(): string {

@@ -1,10 +1,7 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import type { ShakeHandle } from './shake_handle';
 
-/** Lets a controller replay a row's shake: reset it to its start, then play it. */
-export interface ShakeHandle {
-  reset(): void;
-  play(): void;
-}
+export type { ShakeHandle };
 
 const DURATION_MS = 800;
 /** 8 swings a second over 0.8 s, rounded. */
