@@ -132,5 +132,4 @@ export class RegisterController extends BaseControllerMixin {
       Loading.error('该账号已注册');
     }
   }
-
 }
