@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { BaseModel, ModelParseError, readFlag, readNumber, readRaw, readText, type JsonObject } from './base_model';
+import {
+  BaseModel,
+  ModelParseError,
+  readFlag,
+  readNumber,
+  readRaw,
+  readText,
+  type JsonObject,
+} from './base_model';
 import { LoginModel, LoginModelData } from './login_model/login_model';
 import { HotelNumberModel } from './hotel_number_model/hotel_number_model';
 import { CheckOutListModel } from './check_out_list_model/check_out_list_model';
@@ -111,7 +119,14 @@ describe('LoginModel', () => {
   it('reads each field by its kind', () => {
     const data = model.data as LoginModelData;
     expect(data).toBeInstanceOf(LoginModelData);
-    expect(data).toMatchObject({ id: '12', status: 3, deleted: null, avatar: null, hotelId: 'H001', token: 'tok-abc.def' });
+    expect(data).toMatchObject({
+      id: '12',
+      status: 3,
+      deleted: null,
+      avatar: null,
+      hotelId: 'H001',
+      token: 'tok-abc.def',
+    });
     expect(data.password).toBe('secret-hash');
     expect(data.psbPassword).toBe('psb-secret');
   });
@@ -119,23 +134,50 @@ describe('LoginModel', () => {
   it('never writes the credentials, keeps the token, and reads back to the same record', () => {
     const json = (model.data as LoginModelData).toJson();
     expect(Object.keys(json)).toStrictEqual([
-      'createTime', 'updateTime', 'id', 'phone', 'status', 'companyName', 'companyAddress',
-      'businessLicenseImageUrl', 'corporateName', 'corporateIdNumber', 'corporatePhone', 'corporateImageUrl',
-      'aosUsername', 'psbUsername', 'reportUsername', 'hotelId', 'policeStationId', 'token',
+      'createTime',
+      'updateTime',
+      'id',
+      'phone',
+      'status',
+      'companyName',
+      'companyAddress',
+      'businessLicenseImageUrl',
+      'corporateName',
+      'corporateIdNumber',
+      'corporatePhone',
+      'corporateImageUrl',
+      'aosUsername',
+      'psbUsername',
+      'reportUsername',
+      'hotelId',
+      'policeStationId',
+      'token',
     ]);
     const text = JSON.stringify(model.toJson());
-    for (const secret of ['secret-hash', 'aos-secret', 'psb-secret', 'rep-secret']) expect(text).not.toContain(secret);
+    for (const secret of ['secret-hash', 'aos-secret', 'psb-secret', 'rep-secret'])
+      expect(text).not.toContain(secret);
     const back = LoginModelData.fromJson(JSON.parse(JSON.stringify(json)) as JsonObject);
     expect(back).toStrictEqual(
-      new LoginModelData({ ...(model.data as LoginModelData), password: null, aosPassword: null, psbPassword: null, reportPassword: null }),
+      new LoginModelData({
+        ...(model.data as LoginModelData),
+        password: null,
+        aosPassword: null,
+        psbPassword: null,
+        reportPassword: null,
+      }),
     );
   });
 
   it('prints neither the credentials nor the token', () => {
     const text = model.toString();
-    expect(text.startsWith('LoginModel(code: 200, message: 登录成功, data: Data(createTime: 2026-03-01 10:20:30, ')).toBe(true);
+    expect(
+      text.startsWith(
+        'LoginModel(code: 200, message: 登录成功, data: Data(createTime: 2026-03-01 10:20:30, ',
+      ),
+    ).toBe(true);
     expect(text.endsWith('policeStationId: P9, avatar: null, deleted: null), success: true)')).toBe(true);
-    for (const secret of ['secret', 'tok-abc', 'password', 'Password', 'token']) expect(text).not.toContain(secret);
+    for (const secret of ['secret', 'tok-abc', 'password', 'Password', 'token'])
+      expect(text).not.toContain(secret);
   });
 });
 
@@ -144,7 +186,12 @@ describe('round trips of realistic answers', () => {
     [
       'HotelNumberModel',
       HotelNumberModel.fromJson,
-      { code: 200, message: 'ok', data: { onlyOrPms: 1, id: '5', pmsCompareNum: 37, hotelId: 'H001', faceType: 1 }, success: true },
+      {
+        code: 200,
+        message: 'ok',
+        data: { onlyOrPms: 1, id: '5', pmsCompareNum: 37, hotelId: 'H001', faceType: 1 },
+        success: true,
+      },
     ],
     [
       'CheckOutListModel',
@@ -153,7 +200,14 @@ describe('round trips of realistic answers', () => {
         code: 200,
         message: 'ok',
         data: [
-          { name: '李四', phone: '13700000000', roomNumber: '802', checkinTime: '2026-12-01 12:00:00', checkType: '1', flowId: 'F1' },
+          {
+            name: '李四',
+            phone: '13700000000',
+            roomNumber: '802',
+            checkinTime: '2026-12-01 12:00:00',
+            checkType: '1',
+            flowId: 'F1',
+          },
           { name: '王五', roomNumber: '803', flowId: 'F2' },
         ],
         success: true,
@@ -167,10 +221,24 @@ describe('round trips of realistic answers', () => {
         message: 'ok',
         data: [
           {
-            name: '赵六', gender: '男', ethnicity: '汉族', dataOfBirth: '2010-05-06', domicile: '山东省青岛市',
-            idNumber: '370202201005061234', faceImage: 'f.png', cardImage: 'c.png', score: 0.81, phone: '13600000000',
-            roomNumber: '501', checkinTime: '2026-12-02 09:00:00', checkType: '2', flowId: 'F3', jhrxm: '赵大',
-            jhrlxdh: '13500000000', jhrgx: '1', kyqkdm: 'lgy_00',
+            name: '赵六',
+            gender: '男',
+            ethnicity: '汉族',
+            dataOfBirth: '2010-05-06',
+            domicile: '山东省青岛市',
+            idNumber: '370202201005061234',
+            faceImage: 'f.png',
+            cardImage: 'c.png',
+            score: 0.81,
+            phone: '13600000000',
+            roomNumber: '501',
+            checkinTime: '2026-12-02 09:00:00',
+            checkType: '2',
+            flowId: 'F3',
+            jhrxm: '赵大',
+            jhrlxdh: '13500000000',
+            jhrgx: '1',
+            kyqkdm: 'lgy_00',
           },
         ],
         success: false,
@@ -182,29 +250,60 @@ describe('round trips of realistic answers', () => {
       {
         code: 200,
         data: [
-          { createBy: { user: 'u1', roles: [1, 2] }, createTime: '2026-12-02 09:00:00', updateBy: null, updateTime: 1733130000000, remark: [], id: 77, hotelCode: 'H001', flowId: 'F3', status: '0', notes: 'n' },
+          {
+            createBy: { user: 'u1', roles: [1, 2] },
+            createTime: '2026-12-02 09:00:00',
+            updateBy: null,
+            updateTime: 1733130000000,
+            remark: [],
+            id: 77,
+            hotelCode: 'H001',
+            flowId: 'F3',
+            status: '0',
+            notes: 'n',
+          },
         ],
         message: 'ok',
       },
     ],
-    ['FillNoCardModel', FillNoCardModel.fromJson, { code: 200, message: 'ok', data: { flowId: 'F9' }, success: true }],
-    ['LuTongPhotoModel', LuTongPhotoModel.fromJson, { code: 200, message: 'ok', data: { faceImage: 'data:image/png;base64,AAAA' }, success: true }],
+    [
+      'FillNoCardModel',
+      FillNoCardModel.fromJson,
+      { code: 200, message: 'ok', data: { flowId: 'F9' }, success: true },
+    ],
+    [
+      'LuTongPhotoModel',
+      LuTongPhotoModel.fromJson,
+      { code: 200, message: 'ok', data: { faceImage: 'data:image/png;base64,AAAA' }, success: true },
+    ],
     [
       'LuTongResultModel',
       LuTongResultModel.fromJson,
-      { code: 200, message: 'ok', data: { name: '钱七', mobile: '13400000000', photo: 'p.png', idno: '370202199912310011' }, success: true },
+      {
+        code: 200,
+        message: 'ok',
+        data: { name: '钱七', mobile: '13400000000', photo: 'p.png', idno: '370202199912310011' },
+        success: true,
+      },
     ],
   ] as const)('%s', (_name, fromJson, answer) => {
     const json = fromJson(answer).toJson();
     // Null fields are left out and key order follows the field order.
-    const withoutNulls = JSON.parse(JSON.stringify(answer, (_k, v: unknown) => (v === null ? undefined : v))) as unknown;
+    const withoutNulls = JSON.parse(
+      JSON.stringify(answer, (_k, v: unknown) => (v === null ? undefined : v)),
+    ) as unknown;
     expect(json).toStrictEqual(withoutNulls);
     expect(JSON.stringify(json)).toBe(JSON.stringify(withoutNulls));
     expect(fromJson(json).toJson()).toStrictEqual(json);
   });
 
   it('keeps a raw object of a flow-cache entry and writes code, data, message in that order', () => {
-    const model = FlowCacheModel.fromJson({ message: 'ok', data: [{ createBy: { a: { b: 1 } } }], code: '200', success: true });
+    const model = FlowCacheModel.fromJson({
+      message: 'ok',
+      data: [{ createBy: { a: { b: 1 } } }],
+      code: '200',
+      success: true,
+    });
     expect(model.data?.[0]?.createBy).toStrictEqual({ a: { b: 1 } });
     expect(Object.keys(model.toJson())).toStrictEqual(['code', 'data', 'message']);
     expect('success' in model).toBe(false);

@@ -165,13 +165,29 @@ export function describe(name: string, fields: readonly Field[]): string {
   return `${name}(${fields.map(([key, value]) => `${key}: ${describeValue(value)}`).join(', ')})`;
 }
 
+/** A model or record whose JSON and text forms list its fields in their order. */
+export abstract class JsonModel implements Writable {
+  protected abstract readonly modelName: string;
+  protected abstract fields(): Field[];
+
+  toJson(): JsonObject {
+    return writeJson(this.fields());
+  }
+
+  toString(): string {
+    return describe(this.modelName, this.fields());
+  }
+}
+
 /** The bare envelope, for answers whose `data` the app does not read. */
-export class BaseModel {
+export class BaseModel extends JsonModel {
+  protected readonly modelName = 'BaseModel';
   code: number | null = null;
   message: string | null = null;
   success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<BaseModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -185,19 +201,11 @@ export class BaseModel {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['code', this.code],
       ['message', this.message],
       ['success', this.success],
     ];
-  }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('BaseModel', this.fields());
   }
 }

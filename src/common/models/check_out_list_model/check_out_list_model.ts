@@ -1,18 +1,19 @@
 import {
-  describe,
+  JsonModel,
   expectObject,
   readFlag,
   readList,
   readNumber,
   readText,
-  writeJson,
   type Field,
   type FieldsOf,
   type JsonObject,
 } from '../base_model';
 
 /** CheckOutListModel's `Datum`: one checked-in guest. */
-export class CheckOutListModelDatum {
+export class CheckOutListModelDatum extends JsonModel {
+  protected readonly modelName = 'Datum';
+
   name: string | null = null;
   phone: string | null = null;
   roomNumber: string | null = null;
@@ -21,6 +22,7 @@ export class CheckOutListModelDatum {
   flowId: string | null = null;
 
   constructor(init: Partial<FieldsOf<CheckOutListModelDatum>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -35,7 +37,7 @@ export class CheckOutListModelDatum {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['name', this.name],
       ['phone', this.phone],
@@ -45,23 +47,18 @@ export class CheckOutListModelDatum {
       ['flowId', this.flowId],
     ];
   }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('Datum', this.fields());
-  }
 }
 
-export class CheckOutListModel {
+export class CheckOutListModel extends JsonModel {
+  protected readonly modelName = 'CheckOutListModel';
+
   code: number | null = null;
   message: string | null = null;
   data: CheckOutListModelDatum[] | null = null;
   success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<CheckOutListModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -76,20 +73,12 @@ export class CheckOutListModel {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['code', this.code],
       ['message', this.message],
       ['data', this.data],
       ['success', this.success],
     ];
-  }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('CheckOutListModel', this.fields());
   }
 }

@@ -1,21 +1,23 @@
 import {
-  describe,
+  JsonModel,
   expectObject,
   readFlag,
   readNumber,
   readRecord,
   readText,
-  writeJson,
   type Field,
   type FieldsOf,
   type JsonObject,
 } from '../base_model';
 
 /** FillNoCardModel's `Data`: the flow that the fill call created. */
-export class FillNoCardModelData {
+export class FillNoCardModelData extends JsonModel {
+  protected readonly modelName = 'Data';
+
   flowId: string | null = null;
 
   constructor(init: Partial<FieldsOf<FillNoCardModelData>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -25,26 +27,21 @@ export class FillNoCardModelData {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [['flowId', this.flowId]];
-  }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('Data', this.fields());
   }
 }
 
-export class FillNoCardModel {
+export class FillNoCardModel extends JsonModel {
+  protected readonly modelName = 'FillNoCardModel';
+
   code: number | null = null;
   message: string | null = null;
   data: FillNoCardModelData | null = null;
   success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<FillNoCardModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -59,20 +56,12 @@ export class FillNoCardModel {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['code', this.code],
       ['message', this.message],
       ['data', this.data],
       ['success', this.success],
     ];
-  }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('FillNoCardModel', this.fields());
   }
 }

@@ -1,11 +1,10 @@
 import {
-  describe,
+  JsonModel,
   expectObject,
   readList,
   readNumber,
   readRaw,
   readText,
-  writeJson,
   type Field,
   type FieldsOf,
   type JsonObject,
@@ -13,7 +12,9 @@ import {
 } from '../base_model';
 
 /** FlowCacheModel's `Datum`: one cached flow. */
-export class FlowCacheModelDatum {
+export class FlowCacheModelDatum extends JsonModel {
+  protected readonly modelName = 'Datum';
+
   createBy: JsonValue | null = null;
   createTime: string | null = null;
   updateBy: JsonValue | null = null;
@@ -26,6 +27,7 @@ export class FlowCacheModelDatum {
   notes: JsonValue | null = null;
 
   constructor(init: Partial<FieldsOf<FlowCacheModelDatum>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -44,7 +46,7 @@ export class FlowCacheModelDatum {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['createBy', this.createBy],
       ['createTime', this.createTime],
@@ -58,22 +60,17 @@ export class FlowCacheModelDatum {
       ['notes', this.notes],
     ];
   }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('Datum', this.fields());
-  }
 }
 
-export class FlowCacheModel {
+export class FlowCacheModel extends JsonModel {
+  protected readonly modelName = 'FlowCacheModel';
+
   code: number | null = null;
   data: FlowCacheModelDatum[] | null = null;
   message: string | null = null;
 
   constructor(init: Partial<FieldsOf<FlowCacheModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -87,19 +84,11 @@ export class FlowCacheModel {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['code', this.code],
       ['data', this.data],
       ['message', this.message],
     ];
-  }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('FlowCacheModel', this.fields());
   }
 }

@@ -1,18 +1,19 @@
 import {
-  describe,
+  JsonModel,
   expectObject,
   readFlag,
   readList,
   readNumber,
   readText,
-  writeJson,
   type Field,
   type FieldsOf,
   type JsonObject,
 } from '../base_model';
 
 /** FlowInfoModel's `Datum`: the customer record of one flow; `checkType` "1" is a system verification. */
-export class FlowInfoModelDatum {
+export class FlowInfoModelDatum extends JsonModel {
+  protected readonly modelName = 'Datum';
+
   name: string | null = null;
   gender: string | null = null;
   ethnicity: string | null = null;
@@ -33,6 +34,7 @@ export class FlowInfoModelDatum {
   kyqkdm: string | null = null;
 
   constructor(init: Partial<FieldsOf<FlowInfoModelDatum>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -59,7 +61,7 @@ export class FlowInfoModelDatum {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['name', this.name],
       ['gender', this.gender],
@@ -81,23 +83,18 @@ export class FlowInfoModelDatum {
       ['kyqkdm', this.kyqkdm],
     ];
   }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('Datum', this.fields());
-  }
 }
 
-export class FlowInfoModel {
+export class FlowInfoModel extends JsonModel {
+  protected readonly modelName = 'FlowInfoModel';
+
   code: number | null = null;
   message: string | null = null;
   data: FlowInfoModelDatum[] | null = null;
   success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<FlowInfoModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -112,20 +109,12 @@ export class FlowInfoModel {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['code', this.code],
       ['message', this.message],
       ['data', this.data],
       ['success', this.success],
     ];
-  }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('FlowInfoModel', this.fields());
   }
 }

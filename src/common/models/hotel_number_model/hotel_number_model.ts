@@ -1,18 +1,19 @@
 import {
-  describe,
+  JsonModel,
   expectObject,
   readFlag,
   readNumber,
   readRecord,
   readText,
-  writeJson,
   type Field,
   type FieldsOf,
   type JsonObject,
 } from '../base_model';
 
 /** HotelNumberModel's `Data`: the hotel's verification settings; `pmsCompareNum` is the remaining NFC balance, `faceType` 1 means face comparison is on. */
-export class HotelNumberModelData {
+export class HotelNumberModelData extends JsonModel {
+  protected readonly modelName = 'Data';
+
   onlyOrPms: number | null = null;
   id: string | null = null;
   pmsCompareNum: number | null = null;
@@ -20,6 +21,7 @@ export class HotelNumberModelData {
   faceType: number | null = null;
 
   constructor(init: Partial<FieldsOf<HotelNumberModelData>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -33,7 +35,7 @@ export class HotelNumberModelData {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['onlyOrPms', this.onlyOrPms],
       ['id', this.id],
@@ -42,23 +44,18 @@ export class HotelNumberModelData {
       ['faceType', this.faceType],
     ];
   }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('Data', this.fields());
-  }
 }
 
-export class HotelNumberModel {
+export class HotelNumberModel extends JsonModel {
+  protected readonly modelName = 'HotelNumberModel';
+
   code: number | null = null;
   message: string | null = null;
   data: HotelNumberModelData | null = null;
   success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<HotelNumberModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -73,20 +70,12 @@ export class HotelNumberModel {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['code', this.code],
       ['message', this.message],
       ['data', this.data],
       ['success', this.success],
     ];
-  }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('HotelNumberModel', this.fields());
   }
 }

@@ -1,4 +1,5 @@
 import {
+  JsonModel,
   describe,
   expectObject,
   readFlag,
@@ -124,13 +125,16 @@ export class LoginModelData {
   }
 }
 
-export class LoginModel {
+export class LoginModel extends JsonModel {
+  protected readonly modelName = 'LoginModel';
+
   code: number | null = null;
   message: string | null = null;
   data: LoginModelData | null = null;
   success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<LoginModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -145,20 +149,12 @@ export class LoginModel {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['code', this.code],
       ['message', this.message],
       ['data', this.data],
       ['success', this.success],
     ];
-  }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('LoginModel', this.fields());
   }
 }

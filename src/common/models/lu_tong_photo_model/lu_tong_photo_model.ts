@@ -1,21 +1,23 @@
 import {
-  describe,
+  JsonModel,
   expectObject,
   readFlag,
   readNumber,
   readRecord,
   readText,
-  writeJson,
   type Field,
   type FieldsOf,
   type JsonObject,
 } from '../base_model';
 
 /** LuTongPhotoModel's `Data`: the face-comparison result. */
-export class LuTongPhotoModelData {
+export class LuTongPhotoModelData extends JsonModel {
+  protected readonly modelName = 'Data';
+
   faceImage: string | null = null;
 
   constructor(init: Partial<FieldsOf<LuTongPhotoModelData>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -25,26 +27,21 @@ export class LuTongPhotoModelData {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [['faceImage', this.faceImage]];
-  }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('Data', this.fields());
   }
 }
 
-export class LuTongPhotoModel {
+export class LuTongPhotoModel extends JsonModel {
+  protected readonly modelName = 'LuTongPhotoModel';
+
   code: number | null = null;
   message: string | null = null;
   data: LuTongPhotoModelData | null = null;
   success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<LuTongPhotoModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -59,20 +56,12 @@ export class LuTongPhotoModel {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['code', this.code],
       ['message', this.message],
       ['data', this.data],
       ['success', this.success],
     ];
-  }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('LuTongPhotoModel', this.fields());
   }
 }

@@ -1,24 +1,26 @@
 import {
-  describe,
+  JsonModel,
   expectObject,
   readFlag,
   readNumber,
   readRecord,
   readText,
-  writeJson,
   type Field,
   type FieldsOf,
   type JsonObject,
 } from '../base_model';
 
 /** LuTongResultModel's `Data`: the person a Lu Tong code stands for. */
-export class LuTongResultModelData {
+export class LuTongResultModelData extends JsonModel {
+  protected readonly modelName = 'Data';
+
   name: string | null = null;
   mobile: string | null = null;
   photo: string | null = null;
   idno: string | null = null;
 
   constructor(init: Partial<FieldsOf<LuTongResultModelData>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -31,7 +33,7 @@ export class LuTongResultModelData {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['name', this.name],
       ['mobile', this.mobile],
@@ -39,23 +41,18 @@ export class LuTongResultModelData {
       ['idno', this.idno],
     ];
   }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('Data', this.fields());
-  }
 }
 
-export class LuTongResultModel {
+export class LuTongResultModel extends JsonModel {
+  protected readonly modelName = 'LuTongResultModel';
+
   code: number | null = null;
   message: string | null = null;
   data: LuTongResultModelData | null = null;
   success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<LuTongResultModel>> = {}) {
+    super();
     Object.assign(this, init);
   }
 
@@ -70,20 +67,12 @@ export class LuTongResultModel {
     });
   }
 
-  private fields(): Field[] {
+  protected fields(): Field[] {
     return [
       ['code', this.code],
       ['message', this.message],
       ['data', this.data],
       ['success', this.success],
     ];
-  }
-
-  toJson(): JsonObject {
-    return writeJson(this.fields());
-  }
-
-  toString(): string {
-    return describe('LuTongResultModel', this.fields());
   }
 }
