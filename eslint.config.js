@@ -14,7 +14,18 @@ const httpImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'android/**', 'docs/**', 'public/**', 'coverage/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-bench/**',
+      'node_modules/**',
+      'android/**',
+      'docs/**',
+      'public/**',
+      'coverage/**',
+      'test-results/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,
@@ -36,7 +47,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*_controller.ts', 'src/common/services/**/*.ts', 'src/common/api/**/*.ts', 'src/common/base/**/*.ts'],
+    files: [
+      'src/**/*_controller.ts',
+      'src/common/services/**/*.ts',
+      'src/common/api/**/*.ts',
+      'src/common/base/**/*.ts',
+    ],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [reactImports] }] },
   },

@@ -3,7 +3,9 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { buildCsp, parseSettings } from './src/common/settings_schema.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 /** Checks the VITE_* settings (a bad one fails the build) and writes the CSP of index.html from them. */
 function cspFromSettings(): Plugin {
@@ -11,17 +13,16 @@ function cspFromSettings(): Plugin {
   return {
     name: 'tavo-csp',
     configResolved(config) {
-      csp = buildCsp(parseSettings(config.env, config.isProduction), { devServer: config.command === 'serve' });
+      csp = buildCsp(parseSettings(config.env, config.isProduction), {
+        devServer: config.command === 'serve',
+      });
     },
     transformIndexHtml: (html) => html.replace('%TAVO_CSP%', csp),
   };
 }
 
 export default defineConfig({
-  plugins: [
-    react(),
-    cspFromSettings(),
-  ],
+  plugins: [react(), cspFromSettings()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -34,7 +35,9 @@ export default defineConfig({
       treeshake: {
         // @ionic/core declares no `sideEffects`, so every component would land in the start chunk; its
         // component modules only define elements when asked (defineCustomElement), so unused ones can go.
-        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+        ],
       },
     },
   },

@@ -25,7 +25,9 @@ export default defineConfig({
           // Suites that boot the whole app import and transform most of it first; with the browser
           // project running beside them that can take longer than the default 10 s.
           hookTimeout: 30_000,
-          server: { deps: { inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react'] } },
+          server: {
+            deps: { inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react'] },
+          },
         },
       },
       {
@@ -33,7 +35,14 @@ export default defineConfig({
         extends: true,
         // One pre-bundled React for the app and Ionic (otherwise Ionic's hooks see a second copy).
         optimizeDeps: {
-          include: ['react', 'react/jsx-runtime', 'react-dom', 'react-dom/client', '@ionic/react', '@tanstack/react-virtual'],
+          include: [
+            'react',
+            'react/jsx-runtime',
+            'react-dom',
+            'react-dom/client',
+            '@ionic/react',
+            '@tanstack/react-virtual',
+          ],
         },
         resolve: { dedupe: ['react', 'react-dom'] },
         test: {

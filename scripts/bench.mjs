@@ -11,6 +11,7 @@ import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? '5');
 const CYCLES = Number(process.env.BENCH_CYCLES ?? '200');
+const WARMUP = Number(process.env.BENCH_WARMUP ?? '100');
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18999');
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
@@ -46,9 +47,13 @@ const TYPES = {
 /** A static server for one build folder, with index.html as the fallback. */
 async function serve(root) {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
@@ -79,7 +84,11 @@ await new Promise((resolve, reject) => {
 
 const app = await serve(join(process.cwd(), 'dist-bench', 'app'));
 const baseline = await serve(join(process.cwd(), 'dist-bench', 'baseline'));
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_FLAGS, headless: true });
+const browser = await chromium.launch({
+  executablePath: requireChromium(),
+  args: CHROMIUM_FLAGS,
+  headless: true,
+});
 
 async function newPage(context) {
   const page = await context.newPage();
@@ -172,11 +181,21 @@ const row = (what, value, unit, compare = '') => {
 await controlReset();
 const appPaint = await firstPaint(app.url, 'text=Tavo');
 const basePaint = await firstPaint(baseline.url, '[data-ready]');
-row('start to first paint of the launcher (median)', appPaint.toFixed(0), 'ms', `baseline page ${basePaint.toFixed(0)} ms`);
+row(
+  'start to first paint of the launcher (median)',
+  appPaint.toFixed(0),
+  'ms',
+  `baseline page ${basePaint.toFixed(0)} ms`,
+);
 
 const appBytes = await startBytes(app.url, app.root, 'text=Tavo');
 const baseBytes = await startBytes(baseline.url, baseline.root, '[data-ready]');
-row('JS + CSS loaded at start (gzip)', (appBytes / 1024).toFixed(1), 'KiB', `baseline page ${(baseBytes / 1024).toFixed(1)} KiB`);
+row(
+  'JS + CSS loaded at start (gzip)',
+  (appBytes / 1024).toFixed(1),
+  'KiB',
+  `baseline page ${(baseBytes / 1024).toFixed(1)} KiB`,
+);
 
 {
   await controlReset();
@@ -205,16 +224,24 @@ row('JS + CSS loaded at start (gzip)', (appBytes / 1024).toFixed(1), 'KiB', `bas
   row('tap the "退房" tab to its first frame (median)', tab.toFixed(0), 'ms');
 
   // Heap growth over repeated open/close of a screen with a form (settings has switches and dialogs).
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  for (let i = 0; i < CYCLES; i++) {
+  // Warm-up first: compiled code and the toolkit's lazily defined components fill the heap once,
+  // which is not a leak; growth measured after it grows with the cycle count only if something leaks.
+  const cycle = async () => {
     await page.getByRole('button', { name: '设置' }).first().click();
     await page.getByText('退出登录').waitFor();
     await leaveSettings();
-  }
+  };
+  for (let i = 0; i < WARMUP; i++) await cycle();
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  for (let i = 0; i < CYCLES; i++) await cycle();
   await cdp.send('HeapProfiler.collectGarbage');
   const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  row(`heap growth over ${CYCLES} settings open/close cycles`, ((after - before) / 1024).toFixed(0), 'KiB');
+  row(
+    `heap growth over ${CYCLES} settings open/close cycles (after ${WARMUP} warm-up)`,
+    ((after - before) / 1024).toFixed(0),
+    'KiB',
+  );
   await context.close();
 }
 

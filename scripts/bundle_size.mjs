@@ -14,18 +14,31 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+};
 const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  );
   let file = join(root, path);
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(root, 'index.html');
   res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
   res.end(readFileSync(file));
 });
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const { port } = server.address();
 
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_FLAGS, headless: true });
+const browser = await chromium.launch({
+  executablePath: requireChromium(),
+  args: CHROMIUM_FLAGS,
+  headless: true,
+});
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
 const fetched = new Set();
 page.on('request', (request) => {
@@ -45,5 +58,10 @@ const rows = [...fetched].sort().map((path) => {
   total += gz;
   return [path, bytes.length, gz];
 });
-for (const [path, raw, gz] of rows) console.log(`${(gz / 1024).toFixed(1).padStart(8)} KiB gz ${(raw / 1024).toFixed(1).padStart(8)} KiB  ${path}`);
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KiB gz in total (JS + CSS loaded at start, ${rows.length} files)`);
+for (const [path, raw, gz] of rows)
+  console.log(
+    `${(gz / 1024).toFixed(1).padStart(8)} KiB gz ${(raw / 1024).toFixed(1).padStart(8)} KiB  ${path}`,
+  );
+console.log(
+  `${(total / 1024).toFixed(1).padStart(8)} KiB gz in total (JS + CSS loaded at start, ${rows.length} files)`,
+);

@@ -22,12 +22,18 @@ const raw = Buffer.alloc(size * (size * 4 + 1));
 for (let y = 0; y < size; y++) {
   raw[y * (size * 4 + 1)] = 0; // filter: none
   for (let x = 0; x < size; x++) {
-    let r = 0, g = 0, b = 0, a = 0;
+    let r = 0,
+      g = 0,
+      b = 0,
+      a = 0;
     for (let sy = 0; sy < samples; sy++) {
       for (let sx = 0; sx < samples; sx++) {
         const colour = inside(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples);
         if (!colour) continue;
-        r += colour[0]; g += colour[1]; b += colour[2]; a += 1;
+        r += colour[0];
+        g += colour[1];
+        b += colour[2];
+        a += 1;
       }
     }
     const o = y * (size * 4 + 1) + 1 + x * 4;

@@ -59,7 +59,9 @@ writeFileSync(wav, pcm);
 const outDir = join('public', 'assets', 'audios');
 mkdirSync(outDir, { recursive: true });
 const out = join(outDir, 'success.mp3');
-const lame = spawnSync('lame', ['--quiet', '-m', 'm', '-b', '96', '--noreplaygain', wav, out], { stdio: 'inherit' });
+const lame = spawnSync('lame', ['--quiet', '-m', 'm', '-b', '96', '--noreplaygain', wav, out], {
+  stdio: 'inherit',
+});
 rmSync(work, { recursive: true, force: true });
 if (lame.error || lame.status !== 0) {
   console.error('LAME failed or is missing. On Debian/Ubuntu: sudo apt-get install -y lame');

@@ -13,7 +13,9 @@ export default defineConfig({
     // Same tree-shaking of Ionic as the app, so the comparison is fair.
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+        ],
       },
     },
   },

@@ -18,8 +18,7 @@ import {
   skipConsent,
 } from './account_helpers';
 
-const storedSession = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_DATA'));
+const storedSession = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_DATA'));
 
 test('first run: consent, sign-in, initialisation, home', async ({ page, sandbox }) => {
   await recordRoutes(page);
@@ -81,7 +80,10 @@ test('signed out: the launcher stays 1.5 s, then the login screen', async ({ pag
   await expect(page.locator('.nav-entry[data-route="/LauncherPage"]')).toHaveCount(0, { timeout: 10_000 });
 });
 
-test('"关闭" ends the app and the next start asks again; the links open the two web pages', async ({ page, context }) => {
+test('"关闭" ends the app and the next start asks again; the links open the two web pages', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog.getByText('温馨提示')).toBeVisible({ timeout: 10_000 });
@@ -107,7 +109,10 @@ test('"关闭" ends the app and the next start asks again; the links open the tw
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.IS_First'))).toBeNull();
 });
 
-test('a stored session goes launcher → initialisation → home, with no sign-in between', async ({ page, sandbox }) => {
+test('a stored session goes launcher → initialisation → home, with no sign-in between', async ({
+  page,
+  sandbox,
+}) => {
   await skipConsent(page);
   await recordRoutes(page);
   await openLogin(page);
@@ -247,13 +252,20 @@ test.describe('login form checks', () => {
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
   });
 
-  test('without consent the row shakes, the red notice shows and nothing is sent', async ({ page, sandbox }) => {
+  test('without consent the row shakes, the red notice shows and nothing is sent', async ({
+    page,
+    sandbox,
+  }) => {
     await fillLogin(page, APPROVED.phone, APPROVED.password, false);
     await loginButton(page).click();
     const shaking = await page.evaluate(() =>
       document
         .getAnimations()
-        .some((a) => a.effect instanceof KeyframeEffect && (a.effect.target as Element | null)?.closest('.shake') !== null),
+        .some(
+          (a) =>
+            a.effect instanceof KeyframeEffect &&
+            (a.effect.target as Element | null)?.closest('.shake') !== null,
+        ),
     );
     expect(shaking).toBe(true);
     await expect(noticeBar(page, '请阅读并同意《用户协议》和《隐私政策》')).toBeVisible();
@@ -262,7 +274,7 @@ test.describe('login form checks', () => {
     expect(await sandbox.requests(LOGIN_PATH)).toHaveLength(0);
   });
 
-  test('the agreement row\'s links open the two web pages', async ({ page, context }) => {
+  test("the agreement row's links open the two web pages", async ({ page, context }) => {
     for (const [name, path] of [
       ['《用户协议》', '/qel/terms-and-conditions.html'],
       ['《隐私政策》', '/qel/privacy-policy.html'],
@@ -296,7 +308,10 @@ test.describe('login form checks', () => {
   });
 });
 
-test('an expired session shows "您的授权已过期，请重新登录" once and no other sign-out notice', async ({ page, sandbox }) => {
+test('an expired session shows "您的授权已过期，请重新登录" once and no other sign-out notice', async ({
+  page,
+  sandbox,
+}) => {
   await skipConsent(page);
   await openLogin(page);
   await signIn(page);
@@ -316,7 +331,12 @@ test('an expired session shows "您的授权已过期，请重新登录" once an
 test('a failed initialisation signs out with "配置数据获取失败"', async ({ page, sandbox }) => {
   await skipConsent(page);
   await openLogin(page);
-  await sandbox.fault({ path: HOTEL_NUMBER_PATH, kind: 'status', status: 500, statusText: 'Internal Server Error' });
+  await sandbox.fault({
+    path: HOTEL_NUMBER_PATH,
+    kind: 'status',
+    status: 500,
+    statusText: 'Internal Server Error',
+  });
   await fillLogin(page, APPROVED.phone, APPROVED.password);
   await loginButton(page).click();
 
@@ -364,7 +384,9 @@ test.describe('home frame', () => {
     await screen.getByRole('tab', { name: '上报' }).click();
     await expect(screen.getByRole('heading', { name: '上报' })).toBeVisible();
     expect(
-      await page.evaluate(() => (document.querySelector('[data-page="0"]') as { __kept?: boolean } | null)?.__kept),
+      await page.evaluate(
+        () => (document.querySelector('[data-page="0"]') as { __kept?: boolean } | null)?.__kept,
+      ),
     ).toBe(true);
     await expect(page.locator('[data-page="1"]')).toHaveCount(1);
   });

@@ -36,7 +36,9 @@ export class SandboxClient {
   }
 
   async smsCode(phone: string): Promise<string> {
-    const { code } = await this.get<{ code: string }>(`/__sandbox/sms/last?phone=${encodeURIComponent(phone)}`);
+    const { code } = await this.get<{ code: string }>(
+      `/__sandbox/sms/last?phone=${encodeURIComponent(phone)}`,
+    );
     return code;
   }
 
@@ -67,7 +69,11 @@ export class SandboxClient {
     return this.post('/__sandbox/fault', fault);
   }
 
-  requests(path?: string): Promise<{ method: string; path: string; query: unknown; body: unknown; headers: Record<string, string> }[]> {
+  requests(
+    path?: string,
+  ): Promise<
+    { method: string; path: string; query: unknown; body: unknown; headers: Record<string, string> }[]
+  > {
     return this.get(`/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
   }
 
@@ -172,7 +178,10 @@ export async function waitForAnimations(page: Page): Promise<void> {
     for (let round = 0; round < 5; round++) {
       const running = document
         .getAnimations()
-        .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+        .filter(
+          (a) =>
+            a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity),
+        );
       if (running.length === 0) break;
       await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
       await new Promise((r) => requestAnimationFrame(() => r(undefined)));

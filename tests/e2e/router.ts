@@ -1,7 +1,13 @@
 // The fixed address the e2e build talks to. Every Playwright worker has its own sandbox and its own app
 // server; this front forwards each request, untouched, to the sandbox of the worker whose app sent it
 // (told apart by the Origin or Referer port), so tests in parallel never share server state.
-import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 
 const CONTROL = '/__router/map';
 
@@ -74,7 +80,9 @@ export async function startRouter(port: number): Promise<Router> {
     server.once('error', (error: NodeJS.ErrnoException) =>
       reject(
         error.code === 'EADDRINUSE'
-          ? new Error(`Port ${port} (the e2e build's server address) is in use; stop what holds it or set E2E_SANDBOX_PORT`)
+          ? new Error(
+              `Port ${port} (the e2e build's server address) is in use; stop what holds it or set E2E_SANDBOX_PORT`,
+            )
           : error,
       ),
     );

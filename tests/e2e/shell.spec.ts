@@ -1,7 +1,9 @@
 import { expect, openApp, pressBack, shot, test, topScreen } from './fixtures';
 
 test.describe('shell', () => {
-  test('first run: consent dialog over the login screen, then back with one screen does nothing', async ({ page }) => {
+  test('first run: consent dialog over the login screen, then back with one screen does nothing', async ({
+    page,
+  }) => {
     await openApp(page);
     const dialog = page.locator('[data-testid="confirm-dialog"][data-presented="true"]');
     await expect(dialog).toBeVisible();
@@ -19,7 +21,10 @@ test.describe('shell', () => {
 
   test('the screen below keeps what was typed while another is pushed over it', async ({ page }) => {
     await openApp(page);
-    await page.locator('[data-testid="confirm-dialog"][data-presented="true"]').getByRole('button', { name: '同意' }).click();
+    await page
+      .locator('[data-testid="confirm-dialog"][data-presented="true"]')
+      .getByRole('button', { name: '同意' })
+      .click();
     const phone = topScreen(page).locator('input').first();
     await phone.fill('13800000000');
     await topScreen(page).getByText('账号注册').click();

@@ -64,7 +64,15 @@ describe('useController', () => {
       seenAtRender ??= [...c.log];
       return <span>view</span>;
     }
-    mount(strict ? <StrictMode><View /></StrictMode> : <View />);
+    mount(
+      strict ? (
+        <StrictMode>
+          <View />
+        </StrictMode>
+      ) : (
+        <View />
+      ),
+    );
     expect(seenAtRender).toEqual(['init']);
     const c = registry.find(Probe);
     // Not ready before a frame has been drawn.

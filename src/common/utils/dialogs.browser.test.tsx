@@ -53,13 +53,17 @@ async function presented(testId: string): Promise<HTMLElement> {
 }
 
 function button(root: HTMLElement, text: string): HTMLElement {
-  const found = Array.from(root.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === text);
+  const found = Array.from(root.querySelectorAll<HTMLElement>('button')).find(
+    (b) => b.textContent?.trim() === text,
+  );
   if (!found) throw new Error(`no button "${text}"`);
   return found;
 }
 
 function backdrop(overlay: HTMLElement): HTMLElement {
-  const found = overlay.querySelector<HTMLElement>('ion-backdrop') ?? overlay.shadowRoot?.querySelector<HTMLElement>('ion-backdrop');
+  const found =
+    overlay.querySelector<HTMLElement>('ion-backdrop') ??
+    overlay.shadowRoot?.querySelector<HTMLElement>('ion-backdrop');
   if (!found) throw new Error('no backdrop');
   return found;
 }
@@ -92,7 +96,12 @@ describe('confirmation dialog', () => {
     ['the secondary button', (d: HTMLElement) => button(d, '关闭').click()],
     ['back', () => Nav.back()],
   ])('%s closes it with false', async (_name, close) => {
-    const result = showConfirmDialog({ title: '温馨提示', content: 'x', confirmText: '同意', cancelText: '关闭' });
+    const result = showConfirmDialog({
+      title: '温馨提示',
+      content: 'x',
+      confirmText: '同意',
+      cancelText: '关闭',
+    });
     const dialog = await presented('confirm-dialog');
     close(dialog);
     await expect(result).resolves.toBe(false);
@@ -117,7 +126,11 @@ describe('confirmation dialog', () => {
     const opened: string[] = [];
     const result = showConfirmDialog({
       title: '温馨提示',
-      content: [{ text: '请仔细阅读' }, { text: '《用户协议》', onTap: () => opened.push('terms') }, { text: '和' }],
+      content: [
+        { text: '请仔细阅读' },
+        { text: '《用户协议》', onTap: () => opened.push('terms') },
+        { text: '和' },
+      ],
     });
     const dialog = await presented('confirm-dialog');
     button(dialog, '《用户协议》').click();
@@ -130,7 +143,12 @@ describe('confirmation dialog', () => {
 
 describe('other dialogs', () => {
   it('text input: gives the typed text on confirm, at most maxLength characters, undefined on cancel', async () => {
-    const result = showInputDialog({ title: '更换房间', message: '当前入住房间：301', placeholder: '请输入房间号', maxLength: 50 });
+    const result = showInputDialog({
+      title: '更换房间',
+      message: '当前入住房间：301',
+      placeholder: '请输入房间号',
+      maxLength: 50,
+    });
     const dialog = await presented('input-dialog');
     expect(dialog.textContent).toContain('当前入住房间：301');
     await shot('dialog_input');
@@ -166,7 +184,13 @@ describe('other dialogs', () => {
       { label: 'NFC', icon: 'nfc' as const },
       { label: '鲁通码', icon: 'qrCode' as const },
     ];
-    const open = () => showChoiceDialog({ title: '核验登记', message: 'NFC剩余使用次数: 12', caption: '请选择核验方式', options });
+    const open = () =>
+      showChoiceDialog({
+        title: '核验登记',
+        message: 'NFC剩余使用次数: 12',
+        caption: '请选择核验方式',
+        options,
+      });
     const picked = open();
     const dialog = await presented('choice-dialog');
     expect(dialog.textContent).toContain('NFC剩余使用次数: 12');
@@ -185,7 +209,12 @@ describe('other dialogs', () => {
 
   it('operation dialog: true for the main button, false for 取消', async () => {
     const open = () =>
-      showOperationDialog({ status: 'success', title: '授权成功', message: '请等待张三完成人脸识别', confirmText: '已完成人脸识别' });
+      showOperationDialog({
+        status: 'success',
+        title: '授权成功',
+        message: '请等待张三完成人脸识别',
+        confirmText: '已完成人脸识别',
+      });
     const done = open();
     const dialog = await presented('operation-dialog');
     await shot('dialog_operation');
@@ -211,10 +240,12 @@ describe('bottom picker', () => {
     const box = column.getBoundingClientRect();
     const middle = box.top + box.height / 2;
     const options = Array.from(sheet.querySelectorAll<HTMLElement>('ion-picker-column-option'));
-    return options.find((o) => {
-      const r = o.getBoundingClientRect();
-      return r.top <= middle && r.bottom >= middle;
-    })?.textContent?.trim();
+    return options
+      .find((o) => {
+        const r = o.getBoundingClientRect();
+        return r.top <= middle && r.bottom >= middle;
+      })
+      ?.textContent?.trim();
   };
 
   it('opens on its initial row and confirms it without scrolling', async () => {
@@ -241,7 +272,9 @@ describe('bottom picker', () => {
   });
 
   it('cancel and back give undefined', async () => {
-    const cancelled = showPicker(new PickerDelegate(0, Constant.suspiciousCircumstances), { title: '请选择可疑情况' });
+    const cancelled = showPicker(new PickerDelegate(0, Constant.suspiciousCircumstances), {
+      title: '请选择可疑情况',
+    });
     button(await presented('picker'), '取消').click();
     await expect(cancelled).resolves.toBeUndefined();
     const backed = showPicker(new PickerDelegate(0, Constant.suspiciousCircumstances));
@@ -255,7 +288,11 @@ describe('back order', () => {
   it('closes the dialog first, then the notice bar, then the screen', async () => {
     const left = Nav.push(Routes.setting);
     showNoticeBar('请阅读并同意《用户协议》和《隐私政策》');
-    const dialog = showConfirmDialog({ title: '提示', content: '你确定退出登录吗？', backdropDismiss: false });
+    const dialog = showConfirmDialog({
+      title: '提示',
+      content: '你确定退出登录吗？',
+      backdropDismiss: false,
+    });
     await presented('confirm-dialog');
     Nav.back();
     await expect(dialog).resolves.toBe(false);
@@ -298,7 +335,11 @@ describe('hardware back in the app shell', () => {
       );
       act(() => void Nav.push(Routes.setting));
       showNoticeBar('请阅读并同意《用户协议》和《隐私政策》');
-      const dialog = showConfirmDialog({ title: '警告', content: '张三确定要退房吗？', backdropDismiss: false });
+      const dialog = showConfirmDialog({
+        title: '警告',
+        content: '张三确定要退房吗？',
+        backdropDismiss: false,
+      });
       await presented('confirm-dialog');
       await press();
       await expect(dialog).resolves.toBe(false);

@@ -98,7 +98,9 @@ function glyph(name: KitIconName, className: string): HTMLElement {
 }
 
 function actionButton(text: string, main: boolean, onClick: () => void): HTMLButtonElement {
-  const button = el('button', `tavo-dialog__button ${main ? 'tavo-main-action' : 'tavo-secondary-action'}`, [text]);
+  const button = el('button', `tavo-dialog__button ${main ? 'tavo-main-action' : 'tavo-secondary-action'}`, [
+    text,
+  ]);
   button.type = 'button';
   button.addEventListener('click', onClick);
   return button;
@@ -126,7 +128,11 @@ function textRun(content: string | readonly DialogText[]): HTMLElement {
   );
 }
 
-async function createDialogModal(body: HTMLElement, backdropDismiss: boolean, testId: string): Promise<Overlay> {
+async function createDialogModal(
+  body: HTMLElement,
+  backdropDismiss: boolean,
+  testId: string,
+): Promise<Overlay> {
   defineElements();
   const modal = (await modalController.create({
     component: body,
@@ -145,7 +151,11 @@ async function createDialogModal(body: HTMLElement, backdropDismiss: boolean, te
 
 export type DialogIcon = 'alert' | 'success' | 'error';
 
-const STATUS_GLYPH: Record<DialogIcon, KitIconName> = { alert: 'alert', success: 'checkCircle', error: 'errorCircle' };
+const STATUS_GLYPH: Record<DialogIcon, KitIconName> = {
+  alert: 'alert',
+  success: 'checkCircle',
+  error: 'errorCircle',
+};
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -182,7 +192,8 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
       }
     })();
   });
-  if (options.icon) body.append(glyph(STATUS_GLYPH[options.icon], `tavo-dialog__icon tavo-dialog__icon--${options.icon}`));
+  if (options.icon)
+    body.append(glyph(STATUS_GLYPH[options.icon], `tavo-dialog__icon tavo-dialog__icon--${options.icon}`));
   body.append(
     el('div', 'tavo-dialog__title', [options.title]),
     textRun(options.content),
@@ -370,7 +381,10 @@ interface PickerColumnElement extends HTMLElement {
  * A bottom sheet with a title line, cancel and confirm, over one wheel column. Confirm gives the selected
  * row positions (one per column); cancel, back, swipe down or a tap outside give undefined.
  */
-export async function showPicker(source: PickerSource, options: PickerOptions = {}): Promise<number[] | undefined> {
+export async function showPicker(
+  source: PickerSource,
+  options: PickerOptions = {},
+): Promise<number[] | undefined> {
   defineElements();
   const rows = source.numberOfRows(0);
   const initial = rows === 0 ? 0 : Math.min(Math.max(0, Math.trunc(source.initialIndex)), rows - 1);
@@ -391,9 +405,15 @@ export async function showPicker(source: PickerSource, options: PickerOptions = 
   const picker = document.createElement('ion-picker');
   picker.append(column);
 
-  const cancel = actionButton(options.cancelText ?? '取消', false, () => void modal.dismiss(undefined, 'cancel'));
-  const confirm = actionButton(options.confirmText ?? '确定', true, () =>
-    void modal.dismiss(rows === 0 ? [] : [selected], 'confirm'),
+  const cancel = actionButton(
+    options.cancelText ?? '取消',
+    false,
+    () => void modal.dismiss(undefined, 'cancel'),
+  );
+  const confirm = actionButton(
+    options.confirmText ?? '确定',
+    true,
+    () => void modal.dismiss(rows === 0 ? [] : [selected], 'confirm'),
   );
   const body = el('div', 'tavo-picker', [
     el('div', 'tavo-picker__bar', [cancel, el('div', 'tavo-picker__title', [options.title ?? '']), confirm]),

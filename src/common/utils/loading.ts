@@ -107,7 +107,8 @@ export class Loading {
     Loading.state.value = { ...Loading.state.value, view: { ...view, leaving: true } };
     Loading.timers.push(
       setTimeout(() => {
-        if (Loading.state.value.view?.key === view.key) Loading.state.value = { ...Loading.state.value, view: null };
+        if (Loading.state.value.view?.key === view.key)
+          Loading.state.value = { ...Loading.state.value, view: null };
       }, LoadingSettings.fadeMs),
     );
   }

@@ -20,7 +20,11 @@ const phase = () => NoticeBar.state.value?.phase ?? null;
 describe('notice bar', () => {
   it('slides in over 1 s, stays 3 s, slides out over 1 s', () => {
     showNoticeBar('请阅读并同意《用户协议》和《隐私政策》');
-    expect(NoticeBar.state.value).toMatchObject({ title: '提示', message: '请阅读并同意《用户协议》和《隐私政策》', phase: 'in' });
+    expect(NoticeBar.state.value).toMatchObject({
+      title: '提示',
+      message: '请阅读并同意《用户协议》和《隐私政策》',
+      phase: 'in',
+    });
     vi.advanceTimersByTime(3999);
     expect(phase()).toBe('in');
     vi.advanceTimersByTime(1);

@@ -33,7 +33,9 @@ export class NoticeBar {
     NoticeBar.clear();
     const key = NoticeBar.nextKey++;
     NoticeBar.state.value = { key, title: NOTICE_BAR_TITLE, message, phase: 'in' };
-    NoticeBar.removeInterceptor = NoticeBar.nav.addBackInterceptor(NOTICE_BAR_BACK_PRIORITY, () => NoticeBar.close());
+    NoticeBar.removeInterceptor = NoticeBar.nav.addBackInterceptor(NOTICE_BAR_BACK_PRIORITY, () =>
+      NoticeBar.close(),
+    );
     NoticeBar.timer = setTimeout(() => NoticeBar.close(), NoticeBarTiming.slideMs + NoticeBarTiming.stayMs);
   }
 

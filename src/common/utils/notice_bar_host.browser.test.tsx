@@ -55,7 +55,11 @@ describe('NoticeBarHost', () => {
     expect(getComputedStyle(el)).toMatchObject({ backgroundColor: 'rgb(211, 47, 47)', borderRadius: '0px' });
     const title = el.querySelector<HTMLElement>('.notice-bar__title')!;
     expect(title.textContent).toBe('提示');
-    expect(getComputedStyle(title)).toMatchObject({ fontSize: '16px', fontWeight: '700', color: 'rgb(255, 255, 255)' });
+    expect(getComputedStyle(title)).toMatchObject({
+      fontSize: '16px',
+      fontWeight: '700',
+      color: 'rgb(255, 255, 255)',
+    });
     expect(getComputedStyle(el.querySelector('.notice-bar__message')!).fontSize).toBe('14px');
     await page.screenshot({ path: '../../../docs/screens/notice_bar.png' });
   });
@@ -67,10 +71,16 @@ describe('NoticeBarHost', () => {
     const box = el.getBoundingClientRect();
     const y = box.top + box.height / 2;
     const drag = async (dx: number) => {
-      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, clientX: 100, clientY: y }));
-      el.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientX: 100 + dx, clientY: y }));
+      el.dispatchEvent(
+        new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, clientX: 100, clientY: y }),
+      );
+      el.dispatchEvent(
+        new PointerEvent('pointermove', { bubbles: true, pointerId: 1, clientX: 100 + dx, clientY: y }),
+      );
       await act(async () => {
-        el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, clientX: 100 + dx, clientY: y }));
+        el.dispatchEvent(
+          new PointerEvent('pointerup', { bubbles: true, pointerId: 1, clientX: 100 + dx, clientY: y }),
+        );
       });
     };
     await drag(40);

@@ -5,7 +5,9 @@ import { PermissionUtil, webCameraPermission } from './permission_util';
 
 async function setCamera(setting: 'granted' | 'denied' | 'prompt'): Promise<void> {
   const session = cdp();
-  const { targetInfo } = (await session.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } };
+  const { targetInfo } = (await session.send('Target.getTargetInfo')) as {
+    targetInfo: { browserContextId?: string };
+  };
   await session.send('Browser.setPermission', {
     permission: { name: 'camera' },
     setting,
@@ -31,7 +33,10 @@ describe('PermissionUtil.camera on the web', () => {
     await setCamera('denied');
     expect(await webCameraPermission.check()).toBe('denied');
     const result = await PermissionUtil.camera();
-    expect({ granted: result.granted, message: result.message }).toEqual({ granted: false, message: '请打开相机访问权限' });
+    expect({ granted: result.granted, message: result.message }).toEqual({
+      granted: false,
+      message: '请打开相机访问权限',
+    });
     expect(PermissionUtil.notes.value).toEqual([]);
   });
 });

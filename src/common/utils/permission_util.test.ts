@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CAMERA_NOTE, PermissionUtil, type CameraPermissionPlatform, type PermissionState } from './permission_util';
+import {
+  CAMERA_NOTE,
+  PermissionUtil,
+  type CameraPermissionPlatform,
+  type PermissionState,
+} from './permission_util';
 
 function platform(checked: PermissionState, asked: PermissionState | Error = 'granted') {
   const seen: { notesDuringRequest?: number } = {};

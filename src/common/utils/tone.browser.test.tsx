@@ -5,7 +5,9 @@ describe('Tone', () => {
   it('plays the bundled chime at once and lets go of it when it has ended', async () => {
     const tone = new Tone();
     let duration = Number.NaN;
-    const ended = new Promise<void>((resolve) => tone.player.addEventListener('ended', () => resolve(), { once: true }));
+    const ended = new Promise<void>((resolve) =>
+      tone.player.addEventListener('ended', () => resolve(), { once: true }),
+    );
     tone.player.addEventListener('playing', () => (duration = tone.player.duration), { once: true });
     tone.playAssets();
     expect(new URL(tone.player.src).pathname).toBe(`/${SUCCESS_SOUND}`);
@@ -15,5 +17,4 @@ describe('Tone', () => {
     expect(duration).toBeLessThan(1);
     expect(tone.player.getAttribute('src')).toBeNull();
   });
-
 });

@@ -17,7 +17,9 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     req.resume();
     const path = (req.url ?? '').split('?')[0];
-    res.writeHead(200, { 'content-type': 'application/json' }).end(path === HOTEL_NUMBER_PATH ? answer : '{"code":404}');
+    res
+      .writeHead(200, { 'content-type': 'application/json' })
+      .end(path === HOTEL_NUMBER_PATH ? answer : '{"code":404}');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   app = await bootAppAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);

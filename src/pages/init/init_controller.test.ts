@@ -42,23 +42,30 @@ describe('InitController.initData', () => {
   });
 
   it.each([
-    ['an error status', { kind: 'status', status: 500, statusText: 'Internal Server Error' }, ['500 Internal Server Error']],
+    [
+      'an error status',
+      { kind: 'status', status: 500, statusText: 'Internal Server Error' },
+      ['500 Internal Server Error'],
+    ],
     ['a dropped connection', { kind: 'drop' }, ['服务器连接失败']],
     ['a body that is not JSON', { kind: 'non-json' }, ['服务器返回数据格式错误']],
-  ] as const)('signs out with "配置数据获取失败" after %s, keeping the old settings', async (_case, fault, toasts) => {
-    const previous = { hotelId: 'KEEP' } as HotelNumberModelData;
-    app.ConfigService.to.hotelNumber = previous;
-    await sandbox.fault({ path: HOTEL_NUMBER_PATH, ...fault });
+  ] as const)(
+    'signs out with "配置数据获取失败" after %s, keeping the old settings',
+    async (_case, fault, toasts) => {
+      const previous = { hotelId: 'KEEP' } as HotelNumberModelData;
+      app.ConfigService.to.hotelNumber = previous;
+      await sandbox.fault({ path: HOTEL_NUMBER_PATH, ...fault });
 
-    await new InitController().initData();
+      await new InitController().initData();
 
-    expect(app.UserService.to.isLogin).toBe(false);
-    expect(app.UserService.to.token).toBeNull();
-    expect(top()?.name).toBe(app.Routes.login);
-    expect(app.Nav.arguments).toBe('配置数据获取失败');
-    expect(app.ConfigService.to.hotelNumber).toBe(previous);
-    expect(app.errorToasts()).toEqual(toasts);
-  });
+      expect(app.UserService.to.isLogin).toBe(false);
+      expect(app.UserService.to.token).toBeNull();
+      expect(top()?.name).toBe(app.Routes.login);
+      expect(app.Nav.arguments).toBe('配置数据获取失败');
+      expect(app.ConfigService.to.hotelNumber).toBe(previous);
+      expect(app.errorToasts()).toEqual(toasts);
+    },
+  );
 
   it('after an expired session only the expiry message reaches the login screen', async () => {
     await sandbox.fault({ path: HOTEL_NUMBER_PATH, kind: 'envelope-401' });

@@ -21,18 +21,21 @@ describe('LauncherController', () => {
   it.each([
     [true, Routes.init],
     [false, Routes.login],
-  ])('signed in %s: after 1500 ms the launcher is replaced by %s, fading in over 500 ms', async (isLogin, route) => {
-    const user = registry.put(UserService, new UserService());
-    user.isLogin = isLogin;
-    const controller = new LauncherController();
-    controller.onInit();
-    controller.onReady();
+  ])(
+    'signed in %s: after 1500 ms the launcher is replaced by %s, fading in over 500 ms',
+    async (isLogin, route) => {
+      const user = registry.put(UserService, new UserService());
+      user.isLogin = isLogin;
+      const controller = new LauncherController();
+      controller.onInit();
+      controller.onReady();
 
-    await vi.advanceTimersByTimeAsync(1499);
-    expect(Nav.current).toBe(Routes.launcher);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(Nav.entries.map((e) => e.name)).toEqual([route]);
-    expect(Nav.entries[0]?.transition).toEqual({ kind: 'fade', duration: 500 });
-    controller.onClose();
-  });
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(Nav.current).toBe(Routes.launcher);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(Nav.entries.map((e) => e.name)).toEqual([route]);
+      expect(Nav.entries[0]?.transition).toEqual({ kind: 'fade', duration: 500 });
+      controller.onClose();
+    },
+  );
 });

@@ -81,7 +81,10 @@ describe('LoginController.onLogin', () => {
   it('an approved account is signed in with trimmed texts and replaced by the initialisation screen', async () => {
     await filled(` ${DEMO.phone} `, `  ${DEMO.password}\t`).onLogin();
 
-    expect((await sandbox.lastRequest(LOGIN_PATH)).body).toEqual({ phone: DEMO.phone, password: DEMO.password });
+    expect((await sandbox.lastRequest(LOGIN_PATH)).body).toEqual({
+      phone: DEMO.phone,
+      password: DEMO.password,
+    });
     expect(app.UserService.to.isLogin).toBe(true);
     expect(app.UserService.to.userData?.hotelId).toBe(DEMO.hotelId);
     expect(app.Nav.entries).toHaveLength(1);

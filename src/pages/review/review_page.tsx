@@ -14,9 +14,21 @@ function _buildForm(controller: ReviewController): ReactElement {
   return (
     <CardX style={{ margin: 0, marginTop: hu(20), padding: `${hu(20)} ${wu(15)}` }}>
       <FormX formKey={controller.formKey}>
-        <TextFormX controller={controller.hotelNameController} label="酒店名称" validator={controller.hotelNameValidators} />
-        <TextFormX controller={controller.hotelCodeController} label="酒店编码" validator={controller.hotelCodeValidators} />
-        <TextFormX controller={controller.psbAccountController} label="PSB账号" validator={controller.psbAccountValidators} />
+        <TextFormX
+          controller={controller.hotelNameController}
+          label="酒店名称"
+          validator={controller.hotelNameValidators}
+        />
+        <TextFormX
+          controller={controller.hotelCodeController}
+          label="酒店编码"
+          validator={controller.hotelCodeValidators}
+        />
+        <TextFormX
+          controller={controller.psbAccountController}
+          label="PSB账号"
+          validator={controller.psbAccountValidators}
+        />
         <TextFormX
           controller={controller.psbPasswordController}
           label="PSB密码"

@@ -11,7 +11,9 @@ function _buildAppbar(controller: CheckOutListController): ReactElement {
   return (
     <HomeAppBar
       title="退房"
-      actions={<ActionButton icon={IconFontGlyphs.settings} label="设置" onPressed={() => controller.goSetting()} />}
+      actions={
+        <ActionButton icon={IconFontGlyphs.settings} label="设置" onPressed={() => controller.goSetting()} />
+      }
     />
   );
 }

@@ -11,7 +11,9 @@ function _buildAppbar(controller: ReportListController): ReactElement {
   return (
     <HomeAppBar
       title="上报"
-      actions={<ActionButton icon={IconFontGlyphs.settings} label="设置" onPressed={() => controller.goSetting()} />}
+      actions={
+        <ActionButton icon={IconFontGlyphs.settings} label="设置" onPressed={() => controller.goSetting()} />
+      }
     />
   );
 }
