@@ -23,8 +23,8 @@ export default defineConfig({
           exclude: ['**/*.browser.test.{ts,tsx}', '**/node_modules/**'],
           environment: 'node',
           // Suites that boot the whole app import and transform most of it first; with the browser
-          // project running beside them that can take longer than the default 10 s.
-          hookTimeout: 30_000,
+          // project running beside them, on a busy machine, that can take far longer than the default 10 s.
+          hookTimeout: 120_000,
           server: {
             deps: { inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react'] },
           },
