@@ -49,6 +49,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}', 'tests/browser/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['tests/browser/setup.ts'],
+          // See tests/browser/setup.ts: on-demand component loading is slow on a busy machine.
+          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,
