@@ -209,3 +209,49 @@ export class BaseModel extends JsonModel {
     ];
   }
 }
+
+/** An envelope whose `data` the app reads; its forms list code, message, data, success. */
+export abstract class DataModel<D extends Writable | readonly Writable[]> extends JsonModel {
+  code: number | null = null;
+  message: string | null = null;
+  data: D | null = null;
+  success: boolean | null = null;
+
+  protected fields(): Field[] {
+    return [
+      ['code', this.code],
+      ['message', this.message],
+      ['data', this.data],
+      ['success', this.success],
+    ];
+  }
+}
+
+type DataReader<D> = (json: JsonObject, owner: string) => D | null;
+
+/** `data` holding one record. */
+export const recordData =
+  <T>(fromJson: (json: JsonObject) => T): DataReader<T> =>
+  (json, owner) =>
+    readRecord(json, 'data', owner, fromJson);
+
+/** `data` holding a list of records. */
+export const listData =
+  <T>(fromJson: (json: JsonObject) => T): DataReader<T[]> =>
+  (json, owner) =>
+    readList(json, 'data', owner, fromJson);
+
+/** A `DataModel`'s fields; fails with `ModelParseError` when the answer or its `data` has the wrong shape. */
+export function readEnvelope<D>(
+  value: unknown,
+  owner: string,
+  readData: DataReader<D>,
+): { code: number | null; message: string | null; data: D | null; success: boolean | null } {
+  const json = expectObject(value, owner);
+  return {
+    code: readNumber(json, 'code'),
+    message: readText(json, 'message'),
+    data: readData(json, owner),
+    success: readFlag(json, 'success'),
+  };
+}

@@ -1,9 +1,8 @@
 import {
+  DataModel,
   JsonModel,
-  expectObject,
-  readFlag,
-  readList,
-  readNumber,
+  listData,
+  readEnvelope,
   readText,
   type Field,
   type FieldsOf,
@@ -49,13 +48,8 @@ export class CheckOutListModelDatum extends JsonModel {
   }
 }
 
-export class CheckOutListModel extends JsonModel {
+export class CheckOutListModel extends DataModel<CheckOutListModelDatum[]> {
   protected readonly modelName = 'CheckOutListModel';
-
-  code: number | null = null;
-  message: string | null = null;
-  data: CheckOutListModelDatum[] | null = null;
-  success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<CheckOutListModel>> = {}) {
     super();
@@ -64,21 +58,8 @@ export class CheckOutListModel extends JsonModel {
 
   /** Fails with `ModelParseError` when the answer or its `data` has the wrong shape. */
   static fromJson(value: unknown): CheckOutListModel {
-    const json = expectObject(value, 'CheckOutListModel');
-    return new CheckOutListModel({
-      code: readNumber(json, 'code'),
-      message: readText(json, 'message'),
-      data: readList(json, 'data', 'CheckOutListModel', CheckOutListModelDatum.fromJson),
-      success: readFlag(json, 'success'),
-    });
-  }
-
-  protected fields(): Field[] {
-    return [
-      ['code', this.code],
-      ['message', this.message],
-      ['data', this.data],
-      ['success', this.success],
-    ];
+    return new CheckOutListModel(
+      readEnvelope(value, 'CheckOutListModel', listData(CheckOutListModelDatum.fromJson)),
+    );
   }
 }

@@ -1,10 +1,9 @@
 import {
+  DataModel,
   JsonModel,
-  expectObject,
-  readFlag,
-  readNumber,
-  readRecord,
+  readEnvelope,
   readText,
+  recordData,
   type Field,
   type FieldsOf,
   type JsonObject,
@@ -32,13 +31,8 @@ export class FillNoCardModelData extends JsonModel {
   }
 }
 
-export class FillNoCardModel extends JsonModel {
+export class FillNoCardModel extends DataModel<FillNoCardModelData> {
   protected readonly modelName = 'FillNoCardModel';
-
-  code: number | null = null;
-  message: string | null = null;
-  data: FillNoCardModelData | null = null;
-  success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<FillNoCardModel>> = {}) {
     super();
@@ -47,21 +41,8 @@ export class FillNoCardModel extends JsonModel {
 
   /** Fails with `ModelParseError` when the answer or its `data` has the wrong shape. */
   static fromJson(value: unknown): FillNoCardModel {
-    const json = expectObject(value, 'FillNoCardModel');
-    return new FillNoCardModel({
-      code: readNumber(json, 'code'),
-      message: readText(json, 'message'),
-      data: readRecord(json, 'data', 'FillNoCardModel', FillNoCardModelData.fromJson),
-      success: readFlag(json, 'success'),
-    });
-  }
-
-  protected fields(): Field[] {
-    return [
-      ['code', this.code],
-      ['message', this.message],
-      ['data', this.data],
-      ['success', this.success],
-    ];
+    return new FillNoCardModel(
+      readEnvelope(value, 'FillNoCardModel', recordData(FillNoCardModelData.fromJson)),
+    );
   }
 }

@@ -1,8 +1,8 @@
 import {
+  DataModel,
   JsonModel,
-  expectObject,
-  readFlag,
-  readList,
+  listData,
+  readEnvelope,
   readNumber,
   readText,
   type Field,
@@ -85,13 +85,8 @@ export class FlowInfoModelDatum extends JsonModel {
   }
 }
 
-export class FlowInfoModel extends JsonModel {
+export class FlowInfoModel extends DataModel<FlowInfoModelDatum[]> {
   protected readonly modelName = 'FlowInfoModel';
-
-  code: number | null = null;
-  message: string | null = null;
-  data: FlowInfoModelDatum[] | null = null;
-  success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<FlowInfoModel>> = {}) {
     super();
@@ -100,21 +95,6 @@ export class FlowInfoModel extends JsonModel {
 
   /** Fails with `ModelParseError` when the answer or its `data` has the wrong shape. */
   static fromJson(value: unknown): FlowInfoModel {
-    const json = expectObject(value, 'FlowInfoModel');
-    return new FlowInfoModel({
-      code: readNumber(json, 'code'),
-      message: readText(json, 'message'),
-      data: readList(json, 'data', 'FlowInfoModel', FlowInfoModelDatum.fromJson),
-      success: readFlag(json, 'success'),
-    });
-  }
-
-  protected fields(): Field[] {
-    return [
-      ['code', this.code],
-      ['message', this.message],
-      ['data', this.data],
-      ['success', this.success],
-    ];
+    return new FlowInfoModel(readEnvelope(value, 'FlowInfoModel', listData(FlowInfoModelDatum.fromJson)));
   }
 }

@@ -1,10 +1,10 @@
 import {
+  DataModel,
   JsonModel,
-  expectObject,
-  readFlag,
+  readEnvelope,
   readNumber,
-  readRecord,
   readText,
+  recordData,
   type Field,
   type FieldsOf,
   type JsonObject,
@@ -46,13 +46,8 @@ export class HotelNumberModelData extends JsonModel {
   }
 }
 
-export class HotelNumberModel extends JsonModel {
+export class HotelNumberModel extends DataModel<HotelNumberModelData> {
   protected readonly modelName = 'HotelNumberModel';
-
-  code: number | null = null;
-  message: string | null = null;
-  data: HotelNumberModelData | null = null;
-  success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<HotelNumberModel>> = {}) {
     super();
@@ -61,21 +56,8 @@ export class HotelNumberModel extends JsonModel {
 
   /** Fails with `ModelParseError` when the answer or its `data` has the wrong shape. */
   static fromJson(value: unknown): HotelNumberModel {
-    const json = expectObject(value, 'HotelNumberModel');
-    return new HotelNumberModel({
-      code: readNumber(json, 'code'),
-      message: readText(json, 'message'),
-      data: readRecord(json, 'data', 'HotelNumberModel', HotelNumberModelData.fromJson),
-      success: readFlag(json, 'success'),
-    });
-  }
-
-  protected fields(): Field[] {
-    return [
-      ['code', this.code],
-      ['message', this.message],
-      ['data', this.data],
-      ['success', this.success],
-    ];
+    return new HotelNumberModel(
+      readEnvelope(value, 'HotelNumberModel', recordData(HotelNumberModelData.fromJson)),
+    );
   }
 }

@@ -1,11 +1,10 @@
 import {
-  JsonModel,
+  DataModel,
   describe,
-  expectObject,
-  readFlag,
+  readEnvelope,
   readNumber,
-  readRecord,
   readText,
+  recordData,
   writeJson,
   type Field,
   type FieldsOf,
@@ -125,13 +124,8 @@ export class LoginModelData {
   }
 }
 
-export class LoginModel extends JsonModel {
+export class LoginModel extends DataModel<LoginModelData> {
   protected readonly modelName = 'LoginModel';
-
-  code: number | null = null;
-  message: string | null = null;
-  data: LoginModelData | null = null;
-  success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<LoginModel>> = {}) {
     super();
@@ -140,21 +134,6 @@ export class LoginModel extends JsonModel {
 
   /** Fails with `ModelParseError` when the answer or its `data` has the wrong shape. */
   static fromJson(value: unknown): LoginModel {
-    const json = expectObject(value, 'LoginModel');
-    return new LoginModel({
-      code: readNumber(json, 'code'),
-      message: readText(json, 'message'),
-      data: readRecord(json, 'data', 'LoginModel', LoginModelData.fromJson),
-      success: readFlag(json, 'success'),
-    });
-  }
-
-  protected fields(): Field[] {
-    return [
-      ['code', this.code],
-      ['message', this.message],
-      ['data', this.data],
-      ['success', this.success],
-    ];
+    return new LoginModel(readEnvelope(value, 'LoginModel', recordData(LoginModelData.fromJson)));
   }
 }

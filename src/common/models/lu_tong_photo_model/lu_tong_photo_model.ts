@@ -1,10 +1,9 @@
 import {
+  DataModel,
   JsonModel,
-  expectObject,
-  readFlag,
-  readNumber,
-  readRecord,
+  readEnvelope,
   readText,
+  recordData,
   type Field,
   type FieldsOf,
   type JsonObject,
@@ -32,13 +31,8 @@ export class LuTongPhotoModelData extends JsonModel {
   }
 }
 
-export class LuTongPhotoModel extends JsonModel {
+export class LuTongPhotoModel extends DataModel<LuTongPhotoModelData> {
   protected readonly modelName = 'LuTongPhotoModel';
-
-  code: number | null = null;
-  message: string | null = null;
-  data: LuTongPhotoModelData | null = null;
-  success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<LuTongPhotoModel>> = {}) {
     super();
@@ -47,21 +41,8 @@ export class LuTongPhotoModel extends JsonModel {
 
   /** Fails with `ModelParseError` when the answer or its `data` has the wrong shape. */
   static fromJson(value: unknown): LuTongPhotoModel {
-    const json = expectObject(value, 'LuTongPhotoModel');
-    return new LuTongPhotoModel({
-      code: readNumber(json, 'code'),
-      message: readText(json, 'message'),
-      data: readRecord(json, 'data', 'LuTongPhotoModel', LuTongPhotoModelData.fromJson),
-      success: readFlag(json, 'success'),
-    });
-  }
-
-  protected fields(): Field[] {
-    return [
-      ['code', this.code],
-      ['message', this.message],
-      ['data', this.data],
-      ['success', this.success],
-    ];
+    return new LuTongPhotoModel(
+      readEnvelope(value, 'LuTongPhotoModel', recordData(LuTongPhotoModelData.fromJson)),
+    );
   }
 }

@@ -1,10 +1,9 @@
 import {
+  DataModel,
   JsonModel,
-  expectObject,
-  readFlag,
-  readNumber,
-  readRecord,
+  readEnvelope,
   readText,
+  recordData,
   type Field,
   type FieldsOf,
   type JsonObject,
@@ -43,13 +42,8 @@ export class LuTongResultModelData extends JsonModel {
   }
 }
 
-export class LuTongResultModel extends JsonModel {
+export class LuTongResultModel extends DataModel<LuTongResultModelData> {
   protected readonly modelName = 'LuTongResultModel';
-
-  code: number | null = null;
-  message: string | null = null;
-  data: LuTongResultModelData | null = null;
-  success: boolean | null = null;
 
   constructor(init: Partial<FieldsOf<LuTongResultModel>> = {}) {
     super();
@@ -58,21 +52,8 @@ export class LuTongResultModel extends JsonModel {
 
   /** Fails with `ModelParseError` when the answer or its `data` has the wrong shape. */
   static fromJson(value: unknown): LuTongResultModel {
-    const json = expectObject(value, 'LuTongResultModel');
-    return new LuTongResultModel({
-      code: readNumber(json, 'code'),
-      message: readText(json, 'message'),
-      data: readRecord(json, 'data', 'LuTongResultModel', LuTongResultModelData.fromJson),
-      success: readFlag(json, 'success'),
-    });
-  }
-
-  protected fields(): Field[] {
-    return [
-      ['code', this.code],
-      ['message', this.message],
-      ['data', this.data],
-      ['success', this.success],
-    ];
+    return new LuTongResultModel(
+      readEnvelope(value, 'LuTongResultModel', recordData(LuTongResultModelData.fromJson)),
+    );
   }
 }
