@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
 import { Builder, useController } from '../../common/base/binding';
-import { KitColors } from '../../common/widgets/kit_colors';
 import { CardX } from '../../common/extensions/ex_widget';
 import { AgreementRow } from '../../common/widgets/agreement_row';
 import { ButtonX } from '../../common/widgets/button_x';
 import { InputFilters } from '../../common/widgets/input_filter';
+import { PageHeading } from '../../common/widgets/page_heading';
 import { FormX, TextFormX } from '../../common/widgets/text_form_x';
-import { TextX } from '../../common/widgets/text_x';
-import { hu, tu, wu } from '../../common/widgets/units';
+import { hu, wu } from '../../common/widgets/units';
 import { Global } from '../../global';
 import { LoginController } from './login_controller';
 import './login_page.css';
@@ -51,10 +50,7 @@ export function LoginPage(): ReactElement {
       <Builder controller={controller} id={controller.getBuilderId}>
         {() => (
           <div className="login-page__body">
-            <h1 className="login-page__heading">欢迎使用Tavo</h1>
-            <div className="login-page__version">
-              <TextX text={`Version ${Global.appVersion}`} fontSize={tu(12)} textColor={KitColors.greyText} />
-            </div>
+            <PageHeading title="欢迎使用Tavo" subtitle={`Version ${Global.appVersion}`} />
             {_buildForm(controller)}
           </div>
         )}

@@ -5,8 +5,8 @@ import { AppColors } from '../../common/styles/colors';
 import { CardX } from '../../common/extensions/ex_widget';
 import { AgreementRow } from '../../common/widgets/agreement_row';
 import { ButtonX } from '../../common/widgets/button_x';
+import { PageHeading } from '../../common/widgets/page_heading';
 import { FormX, TextFormX } from '../../common/widgets/text_form_x';
-import { TextX } from '../../common/widgets/text_x';
 import { InputFilters } from '../../common/widgets/input_filter';
 import { hu, wu } from '../../common/widgets/units';
 import { Global } from '../../global';
@@ -73,8 +73,11 @@ export function RegisterPage(): ReactElement {
   return (
     <div className="register-page">
       <div className="register-page__back">{ButtonX.back(AppColors.primary, () => Nav.back())}</div>
-      <h1 className="register-page__title">账号注册</h1>
-      <div className="register-page__version">{TextX.subTilte4(`Version ${Global.appVersion}`)}</div>
+      <PageHeading
+        title="账号注册"
+        subtitle={`Version ${Global.appVersion}`}
+        style={{ margin: `${hu(10)} ${wu(20)} 0` }}
+      />
       <CardX style={{ margin: `${hu(20)} ${wu(20)} 0`, padding: `${hu(20)} ${wu(15)}` }}>
         {_buildForm(controller)}
       </CardX>

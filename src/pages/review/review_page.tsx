@@ -4,8 +4,8 @@ import { Nav } from '../../common/base/navigation';
 import { CardX } from '../../common/extensions/ex_widget';
 import { ButtonX } from '../../common/widgets/button_x';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { PageHeading } from '../../common/widgets/page_heading';
 import { FormX, TextFormX } from '../../common/widgets/text_form_x';
-import { TextX } from '../../common/widgets/text_x';
 import { hu, wu } from '../../common/widgets/units';
 import { ReviewController } from './review_controller';
 import './review_page.css';
@@ -51,8 +51,7 @@ export function ReviewPage(): ReactElement {
           <>
             <div className="review-page__back">{ButtonX.back(KitColors.brandRed, () => Nav.back())}</div>
             <div className="review-page__body">
-              <h1 className="review-page__title">资质审核</h1>
-              <div className="review-page__subtitle">{TextX.subTilte4('请补充酒店信息提交审核')}</div>
+              <PageHeading title="资质审核" subtitle="请补充酒店信息提交审核" />
               {_buildForm(controller)}
             </div>
           </>
