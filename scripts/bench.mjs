@@ -2,12 +2,12 @@
 // minimal Ionic React page built in the same run. Prints a table and writes bench/results/latest.md.
 // Not part of `npm test`: these machines are shared, so numbers are for comparison, never assertions.
 import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
+import { serveFolder } from './static_server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? '5');
 const CYCLES = Number(process.env.BENCH_CYCLES ?? '200');
@@ -33,34 +33,6 @@ build(['--outDir', 'dist-bench/app', '--emptyOutDir'], {
 });
 build(['--config', 'bench/baseline/vite.config.ts']);
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-};
-
-/** A static server for one build folder, with index.html as the fallback. */
-async function serve(root) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, url: `http://127.0.0.1:${server.address().port}/`, root };
-}
-
 const sandbox = spawn(process.execPath, [join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'sandbox/main.ts'], {
   env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
   stdio: ['ignore', 'pipe', 'inherit'],
@@ -82,8 +54,8 @@ await new Promise((resolve, reject) => {
   sandbox.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
 });
 
-const app = await serve(join(process.cwd(), 'dist-bench', 'app'));
-const baseline = await serve(join(process.cwd(), 'dist-bench', 'baseline'));
+const app = await serveFolder(join(process.cwd(), 'dist-bench', 'app'));
+const baseline = await serveFolder(join(process.cwd(), 'dist-bench', 'baseline'));
 const browser = await chromium.launch({
   executablePath: requireChromium(),
   args: CHROMIUM_FLAGS,

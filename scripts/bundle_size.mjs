@@ -1,12 +1,12 @@
 // Prints the gzip size of the JavaScript and CSS that the production build loads at start, up to the
 // first screen: serves dist/ on 127.0.0.1, opens it in headless Chromium and sums what was fetched.
 // Usage: npm run build && node scripts/bundle_size.mjs   (or E2E build: npm run test:e2e first)
-import { createServer } from 'node:http';
-import { readFileSync, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
+import { serveFolder } from './static_server.mjs';
 
 const root = join(process.cwd(), 'dist');
 if (!existsSync(join(root, 'index.html'))) {
@@ -14,25 +14,7 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-};
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-    /^(\.\.[/\\])+/,
-    '',
-  );
-  let file = join(root, path);
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
-    file = join(root, 'index.html');
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const { port } = server.address();
+const { server, port } = await serveFolder(root);
 
 const browser = await chromium.launch({
   executablePath: requireChromium(),
