@@ -7,80 +7,9 @@ import { join } from 'node:path';
 import { startSandbox } from '../../sandbox/server';
 import { E2E_SERVER_URL } from './env';
 import { mapRoute } from './router';
+import { SandboxClient } from '../support/sandbox_client';
 
-export { expect };
-
-/** The worker's own sandbox: its URL and the control API under /__sandbox/. */
-export class SandboxClient {
-  constructor(readonly url: string) {}
-
-  async get<T = unknown>(path: string): Promise<T> {
-    const res = await fetch(`${this.url}${path}`);
-    if (!res.ok) throw new Error(`GET ${path}: ${res.status} ${await res.text()}`);
-    return (await res.json()) as T;
-  }
-
-  async post<T = unknown>(path: string, body: unknown = {}): Promise<T> {
-    const res = await fetch(`${this.url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`POST ${path}: ${res.status} ${await res.text()}`);
-    const text = await res.text();
-    return (text ? JSON.parse(text) : undefined) as T;
-  }
-
-  reset(): Promise<unknown> {
-    return this.post('/__sandbox/reset');
-  }
-
-  async smsCode(phone: string): Promise<string> {
-    const { code } = await this.get<{ code: string }>(
-      `/__sandbox/sms/last?phone=${encodeURIComponent(phone)}`,
-    );
-    return code;
-  }
-
-  setBalance(value: number, hotelId?: string): Promise<unknown> {
-    return this.post('/__sandbox/balance', { value, hotelId });
-  }
-
-  expireToken(token?: string): Promise<unknown> {
-    return this.post('/__sandbox/token/expire', token === undefined ? {} : { token });
-  }
-
-  setTokenTtl(ms: number): Promise<unknown> {
-    return this.post('/__sandbox/token/ttl', { ms });
-  }
-
-  face(complete: boolean, photoToken?: string): Promise<unknown> {
-    return this.post('/__sandbox/face', { complete, photoToken });
-  }
-
-  fault(fault: {
-    path: string;
-    kind: 'delay' | 'status' | 'non-json' | 'envelope-401' | 'drop';
-    count?: number;
-    delayMs?: number;
-    status?: number;
-    statusText?: string;
-  }): Promise<unknown> {
-    return this.post('/__sandbox/fault', fault);
-  }
-
-  requests(
-    path?: string,
-  ): Promise<
-    { method: string; path: string; query: unknown; body: unknown; headers: Record<string, string> }[]
-  > {
-    return this.get(`/__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
-  }
-
-  demo<T = Record<string, unknown>>(): Promise<T> {
-    return this.get<T>('/__sandbox/demo');
-  }
-}
+export { expect, SandboxClient };
 
 interface Stack {
   appUrl: string;

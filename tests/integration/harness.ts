@@ -4,6 +4,7 @@
 import { vi } from 'vitest';
 import type { SandboxHandle } from '../../sandbox/server';
 import type { LoadingView } from '../../src/common/utils/loading';
+import { SandboxClient, type RecordedRequest } from '../support/sandbox_client';
 
 async function loadApp() {
   const [
@@ -111,65 +112,14 @@ export async function bootAppAt(apiBaseUrl: string, smsBaseUrl = apiBaseUrl): Pr
   };
 }
 
-/** The sandbox's control API. */
-export class Sandbox {
-  constructor(readonly handle: SandboxHandle) {}
-
-  get url(): string {
-    return this.handle.url;
-  }
-
-  async post(path: string, body: unknown = {}): Promise<unknown> {
-    const res = await fetch(`${this.url}/__sandbox${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`sandbox ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  }
-
-  async get<T>(path: string): Promise<T> {
-    const res = await fetch(`${this.url}/__sandbox${path}`);
-    if (!res.ok) throw new Error(`sandbox ${path}: ${res.status} ${await res.text()}`);
-    return (await res.json()) as T;
-  }
-
-  reset(): Promise<unknown> {
-    return this.post('/reset');
-  }
-
-  fault(fault: {
-    path: string;
-    kind: 'delay' | 'status' | 'non-json' | 'envelope-401' | 'drop';
-    count?: number;
-    delayMs?: number;
-    status?: number;
-    statusText?: string;
-  }): Promise<unknown> {
-    return this.post('/fault', fault);
-  }
-
-  /** Requests of one path as the sandbox received them, newest last. */
-  requests(path: string): Promise<RecordedRequest[]> {
-    return this.get<RecordedRequest[]>(`/requests?path=${encodeURIComponent(path)}`);
-  }
-
-  async lastRequest(path: string): Promise<RecordedRequest> {
-    const all = await this.requests(path);
-    const last = all[all.length - 1];
-    if (!last) throw new Error(`the sandbox received no request for ${path}`);
-    return last;
+/** The sandbox's control API, with the in-process server's handle (to close it). */
+export class Sandbox extends SandboxClient {
+  constructor(readonly handle: SandboxHandle) {
+    super(handle.url);
   }
 }
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: unknown;
-  headers: Record<string, string | undefined>;
-}
+export type { RecordedRequest };
 
 export async function bootWithSandbox(): Promise<{ app: App; sandbox: Sandbox }> {
   const { startSandbox } = await import('../../sandbox/server');

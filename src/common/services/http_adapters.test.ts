@@ -2,25 +2,18 @@
 // against the sandbox: what is sent, what comes back, and how failures are named.
 import { AxiosError, isCancel } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type SandboxHandle } from '../../../sandbox/server';
+import { startSandbox } from '../../../sandbox/server';
+import { Sandbox } from '../../../tests/integration/harness';
 import { createClient } from './http';
 import { ERR_BAD_CERTIFICATE, nativeFailureCode } from './http_adapters';
 
-let sandbox: SandboxHandle;
+let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = new Sandbox(await startSandbox({ port: 0 }));
 });
 
-afterAll(() => sandbox.close());
-
-async function lastRequest(path: string): Promise<{ body: unknown; headers: Record<string, string> }> {
-  const all = (await (await fetch(`${sandbox.url}/__sandbox/requests?path=${path}`)).json()) as {
-    body: unknown;
-    headers: Record<string, string>;
-  }[];
-  return all[all.length - 1]!;
-}
+afterAll(() => sandbox.handle.close());
 
 describe('the native adapter', () => {
   const client = () => createClient(() => 10_000, true);
@@ -33,7 +26,7 @@ describe('the native adapter', () => {
     );
     expect(response.status).toBe(200);
     expect(response.data).toMatchObject({ code: 500, message: '手机号或密码错误' });
-    const received = await lastRequest('/user/loginPassword');
+    const received = await sandbox.lastRequest('/user/loginPassword');
     expect(received.body).toEqual({ phone: '13800000000', password: 'wrong' });
     expect(received.headers).toMatchObject({
       'content-type': 'application/json; charset=utf-8',
@@ -43,18 +36,11 @@ describe('the native adapter', () => {
 
   it('sends the query parameters', async () => {
     await client().get(`${sandbox.url}/sms/api/sendSms`, { params: { mobile: '1 3' } });
-    const all = (await (await fetch(`${sandbox.url}/__sandbox/requests?path=/sms/api/sendSms`)).json()) as {
-      query: unknown;
-    }[];
-    expect(all.at(-1)?.query).toEqual({ mobile: '1 3' });
+    expect((await sandbox.lastRequest('/sms/api/sendSms')).query).toEqual({ mobile: '1 3' });
   });
 
   it('fails a status outside 200–299 as a bad response that carries the answer', async () => {
-    await fetch(`${sandbox.url}/__sandbox/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/sms/api/sendSms', kind: 'status', status: 503 }),
-    });
+    await sandbox.fault({ path: '/sms/api/sendSms', kind: 'status', status: 503 });
     const failure: unknown = await client()
       .get(`${sandbox.url}/sms/api/sendSms`)
       .catch((e: unknown) => e);
