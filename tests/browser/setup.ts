@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 // The first overlay or screen of a file loads its components on demand; on a busy CI machine that can take
 // well over vi.waitFor's 1 s default. A wait that ends early still returns at once, so a long ceiling costs
 // nothing when things are fast and only turns a slow machine's false failure into a pass.
-export const WAIT_TIMEOUT_MS = 10_000;
+const WAIT_TIMEOUT_MS = 10_000;
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback, options) =>
   waitFor(
