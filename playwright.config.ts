@@ -11,7 +11,9 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS ?? 4),
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
-  timeout: 30_000,
+  // Several flows wait through the app's own fixed pauses (launcher, initialisation, fades) of 10 s or
+  // more; the ceiling leaves room for a slow, shared CI machine.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
