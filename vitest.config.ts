@@ -14,6 +14,9 @@ export default defineConfig({
   resolve: { alias: { '@lit/react': litReactBrowser } },
   test: {
     restoreMocks: true,
+    // Tests run beside each other and beside the browser project; on a shared CI machine a test that takes
+    // 2 s here can take several times that. Speed is measured by the bench script, never by these limits.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
