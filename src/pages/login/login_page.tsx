@@ -46,7 +46,7 @@ function _buildForm(controller: LoginController): ReactElement {
 export function LoginPage(): ReactElement {
   const controller = useController(LoginController, () => new LoginController());
   return (
-    <div className="login-page">
+    <div className="login-page scroll-page">
       <Builder controller={controller} id={controller.getBuilderId}>
         {() => (
           <div className="login-page__body">

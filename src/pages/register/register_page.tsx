@@ -71,7 +71,7 @@ function _buildForm(controller: RegisterController): ReactElement {
 export function RegisterPage(): ReactElement {
   const controller = useController(RegisterController, () => new RegisterController());
   return (
-    <div className="register-page">
+    <div className="register-page scroll-page">
       <div className="register-page__back">{ButtonX.back(AppColors.primary, () => Nav.back())}</div>
       <PageHeading
         title="账号注册"

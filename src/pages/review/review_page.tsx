@@ -45,7 +45,7 @@ function _buildForm(controller: ReviewController): ReactElement {
 export function ReviewPage(): ReactElement {
   const controller = useController(ReviewController, () => new ReviewController());
   return (
-    <div className="review-page">
+    <div className="review-page scroll-page">
       <Builder controller={controller} id={controller.getBuilderId}>
         {() => (
           <>
