@@ -217,7 +217,7 @@ test.describe('results worded right', () => {
     await openLogin(page);
   });
 
-  test("the SMS service's refusal shows its message and starts no countdown", async ({ page, sandbox }) => {
+  test("the SMS service's refusal shows its message and starts no countdown", async ({ page }) => {
     const f = await openRegister(page);
     await f.phone.fill('13712345692');
     await f.sendCode.click();
