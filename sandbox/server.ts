@@ -48,17 +48,15 @@ const PHONE_PARAMS = /([?&](?:mobile|phone)=)([^&]*)/gi;
 
 /** The URL as logged: secrets blanked, phone numbers masked as on the other log lines. */
 export function redactUrl(url: string): string {
-  return url
-    .replace(SECRET_PARAMS, '$1***')
-    .replace(PHONE_PARAMS, (_all, name: string, value: string) => {
-      let phone = value;
-      try {
-        phone = decodeURIComponent(value);
-      } catch {
-        // Logged masked either way.
-      }
-      return name + maskPhone(phone);
-    });
+  return url.replace(SECRET_PARAMS, '$1***').replace(PHONE_PARAMS, (_all, name: string, value: string) => {
+    let phone = value;
+    try {
+      phone = decodeURIComponent(value);
+    } catch {
+      // Logged masked either way.
+    }
+    return name + maskPhone(phone);
+  });
 }
 
 /** Paths of the API and SMS stand-ins, as opposed to control and page paths. */

@@ -90,12 +90,18 @@ describe('Loading', () => {
 
 describe('a long message', () => {
   const unbroken10k = 'x'.repeat(10_000);
-  const mixed100k = Array.from({ length: 100_000 }, (_, i) => (i % 7 === 0 ? ' ' : i % 3 ? '错' : '😀')).join('');
+  const mixed100k = Array.from({ length: 100_000 }, (_, i) => (i % 7 === 0 ? ' ' : i % 3 ? '错' : '😀')).join(
+    '',
+  );
   it.each([
     ['short', '密码错误', '密码错误'],
     ['exactly the limit', 'a'.repeat(300), 'a'.repeat(300)],
     ['10 K unbroken', unbroken10k, `${'x'.repeat(299)}…`],
-    ['100 K mixed, with characters outside the BMP', mixed100k, `${Array.from(mixed100k).slice(0, 299).join('')}…`],
+    [
+      '100 K mixed, with characters outside the BMP',
+      mixed100k,
+      `${Array.from(mixed100k).slice(0, 299).join('')}…`,
+    ],
   ])('%s is shown capped at 300 characters', (_case, message, expected) => {
     Loading.error(message);
     expect(shown()?.text).toBe(expected);

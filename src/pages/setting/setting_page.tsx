@@ -62,7 +62,11 @@ function SwitchRow({
 function NfcRow({ controller }: { controller: SettingController }): ReactElement {
   const nfcRead = useObservable(ConfigService.to.nfcRead);
   return (
-    <SwitchRow label="是否开启NFC核验" checked={nfcRead} onChanged={(value) => controller.setNfcRead(value)} />
+    <SwitchRow
+      label="是否开启NFC核验"
+      checked={nfcRead}
+      onChanged={(value) => controller.setNfcRead(value)}
+    />
   );
 }
 
