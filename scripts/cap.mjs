@@ -26,11 +26,22 @@ function nodeForCli() {
       ? join(prefix, 'node_modules', pkg, 'bin', 'node.exe')
       : join(prefix, 'node_modules', pkg, 'bin', 'node');
   if (!existsSync(binary)) {
-    console.log(`Node ${process.versions.node} is too old for the Capacitor CLI; fetching ${pkg}@${NODE_VERSION}.`);
+    console.log(
+      `Node ${process.versions.node} is too old for the Capacitor CLI; fetching ${pkg}@${NODE_VERSION}.`,
+    );
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
     const install = spawnSync(
       npm,
-      ['install', '--no-save', '--no-audit', '--no-fund', '--no-package-lock', '--prefix', prefix, `${pkg}@${NODE_VERSION}`],
+      [
+        'install',
+        '--no-save',
+        '--no-audit',
+        '--no-fund',
+        '--no-package-lock',
+        '--prefix',
+        prefix,
+        `${pkg}@${NODE_VERSION}`,
+      ],
       { stdio: 'inherit', shell: process.platform === 'win32' },
     );
     if (install.status !== 0 || !existsSync(binary)) {
@@ -55,7 +66,9 @@ function buildWebApp() {
   const env = { ...process.env };
   const envFiles = ['.env', '.env.local', '.env.production', '.env.production.local'];
   if (!env.VITE_API_BASE_URL && !envFiles.some((file) => existsSync(join(root, file)))) {
-    console.log('No VITE_API_BASE_URL set: building the web app against the sandbox (http://127.0.0.1:8787), for a debug APK.');
+    console.log(
+      'No VITE_API_BASE_URL set: building the web app against the sandbox (http://127.0.0.1:8787), for a debug APK.',
+    );
     env.VITE_ALLOW_HTTP ??= 'true';
   }
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
