@@ -73,6 +73,7 @@ export function e2eBuildEnv(): Record<string, string> {
     VITE_API_BASE_URL: E2E_SERVER_URL,
     VITE_SMS_BASE_URL: E2E_SERVER_URL,
     VITE_WEB_BASE_URL: E2E_SERVER_URL,
+    VITE_NFC_SIMULATOR_URL: E2E_SERVER_URL,
   };
 }
 
@@ -120,16 +121,25 @@ export async function waitForAnimations(page: Page): Promise<void> {
 }
 
 /**
- * Saves a screenshot of the page as docs/screens/<name>.png once it has settled. Every state worth a
- * screenshot is also checked with axe-core (serious or critical findings fail the test); `a11y: false`
- * skips the check where its second or two would overrun a timed step the test goes on with (check
- * that state separately).
+ * Saves a screenshot of the page as docs/screens/<name>.png once it has settled. `keepAnimations`: for
+ * Ionic's sheet modals, which Playwright's animation freeze puts back below the screen. Every state
+ * worth a screenshot is also checked with axe-core (serious or critical findings fail the test);
+ * `a11y: false` skips the check where its second or two would overrun a timed step the test goes on
+ * with (check that state separately).
  */
-export async function shot(page: Page, name: string, options: { a11y?: boolean } = {}): Promise<void> {
+export async function shot(
+  page: Page,
+  name: string,
+  options: { keepAnimations?: boolean; a11y?: boolean } = {},
+): Promise<void> {
   await waitForAnimations(page);
   const dir = join(process.cwd(), 'docs', 'screens');
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  await page.screenshot({
+    path: join(dir, `${name}.png`),
+    animations: options.keepAnimations ? 'allow' : 'disabled',
+    caret: 'hide',
+  });
   // After the picture: a short-lived toast is captured before the check's own time passes.
   if (options.a11y !== false) await expectNoSeriousA11yViolations(page, { label: name });
 }
