@@ -132,7 +132,8 @@ export class WebCryptoKeyStore implements KeyStore {
         await this.holder.save(created);
         return created;
       } catch (cause) {
-        throw new KeyStoreUnavailableError('the key store cannot be opened', { cause });
+        const reason = cause instanceof Error ? cause.message : String(cause);
+        throw new KeyStoreUnavailableError(`the key store cannot be opened: ${reason}`, { cause });
       }
     })();
     // A failed attempt is not remembered, so a later call can try again.
