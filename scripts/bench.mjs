@@ -1,5 +1,8 @@
 // npm run bench: measures the production build in headless Chromium with 4× CPU throttling, beside a
-// minimal Ionic React page built in the same run. Prints a table and writes bench/results/latest.md.
+// minimal Ionic React page built in the same run and served the same way. The timings are taken in the
+// page (scripts/bench_page.js): first contentful paint from paint timing, a tap's event timestamp to the
+// first frame drawn after the change, long tasks from a PerformanceObserver. App and baseline starts
+// alternate in one browser. Prints a table and writes bench/results/<date>.md (and latest.md).
 // Not part of `npm test`: these machines are shared, so numbers are for comparison, never assertions.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,29 +12,34 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? '5');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '9'));
 const CYCLES = Number(process.env.BENCH_CYCLES ?? '200');
 const WARMUP = Number(process.env.BENCH_WARMUP ?? '100');
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18999');
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
+const pageScript = readFileSync(new URL('./bench_page.js', import.meta.url), 'utf8');
+const VIEWPORT = { width: 390, height: 844 };
 
 function build(args, env = {}) {
-  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', ...args], {
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error', ...args], {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-console.log('building the app and the baseline page…');
-build(['--outDir', 'dist-bench/app', '--emptyOutDir'], {
-  VITE_ALLOW_HTTP: 'true',
-  VITE_API_BASE_URL: sandboxUrl,
-  VITE_SMS_BASE_URL: sandboxUrl,
-  VITE_WEB_BASE_URL: sandboxUrl,
-});
-build(['--config', 'bench/baseline/vite.config.ts']);
+if (!process.env.BENCH_SKIP_BUILD) {
+  console.log('building the app and the baseline page…');
+  build(['--outDir', 'dist-bench/app', '--emptyOutDir'], {
+    VITE_ALLOW_HTTP: 'true',
+    VITE_API_BASE_URL: sandboxUrl,
+    VITE_SMS_BASE_URL: sandboxUrl,
+    VITE_WEB_BASE_URL: sandboxUrl,
+    VITE_NFC_SIMULATOR_URL: sandboxUrl,
+  });
+  build(['--config', 'bench/baseline/vite.config.ts']);
+}
 
 const sandbox = spawn(process.execPath, [join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'sandbox/main.ts'], {
   env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
@@ -62,159 +70,338 @@ const browser = await chromium.launch({
   headless: true,
 });
 
-async function newPage(context) {
+async function control(path, body) {
+  const response = await fetch(`${sandboxUrl}/__sandbox${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!response.ok) throw new Error(`sandbox ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** A fresh context (empty storage) with the page script and 4× CPU throttling. */
+async function openPage() {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  await context.addInitScript({ content: pageScript });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, cdp };
+  return { context, page, cdp };
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Statistics and output.
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const spread = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+const summary = (values, unit = 'ms') =>
+  values.length === 0
+    ? 'n/a'
+    : `${median(values).toFixed(0)} ${unit} (${spread(values)}, n=${values.length})`;
 
-/** Navigation start to the first paint that shows `selector`, in ms. */
-async function firstPaint(target, selector) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    const { page } = await newPage(context);
-    await page.goto(target);
-    await page.locator(selector).first().waitFor();
-    times.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
-          ),
-      ),
-    );
-    await context.close();
+const rows = [];
+function row(what, value, beside = '') {
+  rows.push({ what, value, beside });
+  console.log(`${what.padEnd(70)} ${value.padEnd(28)} ${beside}`);
+}
+
+/** Gzip sizes of built files, by URL path, read once. */
+const gzipCache = new Map();
+function gzipOf(root, pathname) {
+  const key = `${root}${pathname}`;
+  if (!gzipCache.has(key)) {
+    let size = 0;
+    try {
+      size = gzipSync(readFileSync(join(root, decodeURIComponent(pathname))), { level: 9 }).length;
+    } catch {
+      size = 0;
+    }
+    gzipCache.set(key, size);
   }
-  return median(times);
+  return gzipCache.get(key);
 }
 
-/** Gzip size of the JS and CSS fetched until `selector` shows. */
-async function startBytes(target, root, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+/** JS + CSS of `target` that had arrived by `until` (page time): gzip bytes and file count. */
+function bytesBefore(resources, target, until) {
   const files = new Set();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.href.startsWith(target) && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
-  });
-  await page.goto(target);
-  await page.locator(selector).first().waitFor();
-  await page.waitForLoadState('networkidle');
-  await context.close();
+  for (const r of resources) {
+    const url = new URL(r.url);
+    if (!r.url.startsWith(target.url) || !/\.(js|css)$/.test(url.pathname)) continue;
+    if (r.end <= until) files.add(url.pathname);
+  }
   let total = 0;
-  for (const path of files) total += gzipSync(readFileSync(join(root, path)), { level: 9 }).length;
-  return total;
+  for (const path of files) total += gzipOf(target.root, path);
+  return { kib: total / 1024, files: files.size };
+}
+const bytesText = (b) => `${b.kib.toFixed(1)} KiB (${b.files} files)`;
+
+// ---------------------------------------------------------------------------------------------------
+// Start-up: app and baseline alternate, each from a fresh context.
+
+const start = { app: [], baseline: [] };
+
+async function startRun(which) {
+  const target = which === 'app' ? app : baseline;
+  const { context, page } = await openPage();
+  await page.goto(target.url, { waitUntil: 'commit' });
+  const launcher = await page.evaluate(() => window.__bench.start.launcher);
+  const signIn = which === 'app' ? await page.evaluate(() => window.__bench.start.signIn) : undefined;
+  const info = await page.evaluate(() => ({
+    fcp: window.__bench.fcp(),
+    marks: window.__bench.marks(),
+    resources: window.__bench.resources(),
+    longTasks: window.__bench.longTasks,
+  }));
+  await context.close();
+  const pause =
+    info.marks['tavo:start-pause'] !== undefined && info.marks['tavo:start-pause-end'] !== undefined
+      ? info.marks['tavo:start-pause-end'] - info.marks['tavo:start-pause']
+      : 0;
+  const untilLauncher = info.longTasks.filter((t) => t.start < launcher);
+  return {
+    fcp: info.fcp,
+    launcher,
+    pause,
+    launcherLessPause: launcher - pause,
+    signIn,
+    bytesFcp: bytesBefore(info.resources, target, info.fcp ?? launcher),
+    bytesLauncher: bytesBefore(info.resources, target, launcher),
+    bytesSignIn: signIn === undefined ? undefined : bytesBefore(info.resources, target, signIn),
+    longTasks: untilLauncher.length,
+    longTaskMs: untilLauncher.reduce((sum, t) => sum + t.duration, 0),
+  };
 }
 
-async function controlReset() {
-  await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' });
+console.log(`start-up: ${RUNS} + ${RUNS} runs, app and baseline alternating…`);
+await control('/reset');
+for (let i = 0; i < RUNS; i++) {
+  start.app.push(await startRun('app'));
+  start.baseline.push(await startRun('baseline'));
 }
 
-/** Signs the demo account in through the screens and waits for the home screen. */
+const pick = (runs, key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
+const baseFcp = median(pick(start.baseline, 'fcp'));
+const baseLauncher = median(pick(start.baseline, 'launcher'));
+const ratio = (value, base) => `${(value / base).toFixed(2)}× baseline`;
+
+row(
+  'first contentful paint',
+  summary(pick(start.app, 'fcp')),
+  `baseline ${summary(pick(start.baseline, 'fcp'))}; ${ratio(median(pick(start.app, 'fcp')), baseFcp)}`,
+);
+row(
+  'launcher drawn by the app, minus the start pause',
+  summary(pick(start.app, 'launcherLessPause')),
+  `baseline's content ${summary(pick(start.baseline, 'launcher'))}; ${ratio(median(pick(start.app, 'launcherLessPause')), baseLauncher)}`,
+);
+row('  fixed: the start pause (native splash still up)', summary(pick(start.app, 'pause')));
+row('  launcher drawn, pause included', summary(pick(start.app, 'launcher')));
+row(
+  'long tasks before the launcher is drawn',
+  `${median(pick(start.app, 'longTasks'))} (${median(pick(start.app, 'longTaskMs')).toFixed(0)} ms)`,
+  `baseline ${median(pick(start.baseline, 'longTasks'))} (${median(pick(start.baseline, 'longTaskMs')).toFixed(0)} ms)`,
+);
+row(
+  'JS + CSS (gzip) before first paint',
+  bytesText(start.app[0].bytesFcp),
+  `baseline ${bytesText(start.baseline[0].bytesFcp)}`,
+);
+row('JS + CSS (gzip) before the launcher is drawn', bytesText(start.app[0].bytesLauncher));
+row(
+  'JS + CSS (gzip) before the sign-in screen (with its consent dialog)',
+  bytesText(start.app[0].bytesSignIn),
+);
+row(
+  '  fixed: launcher shown, then the fade to sign-in',
+  '1500 ms + 500 ms fade',
+  `sign-in drawn at ${summary(pick(start.app, 'signIn'))}`,
+);
+
+// ---------------------------------------------------------------------------------------------------
+// Taps, timed in the page from the tap's event to the first frame after the change.
+
+/** One tap: arms the page, taps, returns the in-page time from the event to the frame. */
+async function timedTap(page, check, tap) {
+  await page.evaluate((source) => {
+    window.__pending = window.__bench.armTap(window.__bench.shows(...source));
+  }, check);
+  await tap();
+  return page.evaluate(() => window.__pending);
+}
+
 async function signIn(page) {
   await page.goto(app.url);
   await page.getByRole('button', { name: '同意' }).click();
   await page.getByLabel('手机号码').fill('13800000000');
   await page.getByLabel('密码', { exact: true }).fill('tavo12345');
   await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: '登 录' }).click();
-  await page.getByText('退房').first().waitFor();
+  const tap = await timedTap(page, ['.loading-box'], () =>
+    page.getByRole('button', { name: '登 录' }).click(),
+  );
+  await page.locator('.nav-entry[data-route="/HomePage"][data-top]').waitFor();
+  // Home's first frame is already drawn by the time Playwright sees it; the page knows when.
+  const home = await page.evaluate(() =>
+    window.__bench.when(window.__bench.shows('.nav-entry[data-route="/HomePage"] .navx')),
+  );
+  const resources = await page.evaluate(() => window.__bench.resources());
+  return { tap, home, resources };
 }
 
-/** Tap to the first frame of the response, median over runs, in ms. */
-async function tapToFrame(page, tap, shown, undo) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = await page.evaluate(() => performance.now());
-    await tap();
-    await shown();
-    const end = await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
-    );
-    times.push(end - start);
-    await undo();
+/**
+ * From the sign-in answer to home's first frame, less the network (the hotel-number request) and the
+ * init screen's fixed 500 ms wait: the app's own work.
+ */
+function signInWork({ tap, home, resources }) {
+  const api = resources.filter((r) => r.url.startsWith(sandboxUrl) && r.start >= tap.tapped);
+  const login = api.find((r) => /login/i.test(r.url));
+  if (!login) return undefined;
+  const later = api.filter((r) => r.start >= login.end && r.end <= home);
+  const network = later.reduce((sum, r) => sum + (r.end - r.start), 0);
+  return { work: home - login.end - network - 500, raw: home - login.end, network };
+}
+
+const taps = { login: [], work: [], raw: [], settings: [], tab: [], tabBack: [], nfc: [] };
+const longTaskCounts = { settings: [], tab: [] };
+let counters;
+let heap;
+
+console.log(`taps: ${RUNS} sign-ins, then ${RUNS} of each tap…`);
+for (let i = 0; i < RUNS; i++) {
+  await control('/reset');
+  const { context, page } = await openPage();
+  const run = await signIn(page);
+  taps.login.push(run.tap.ms);
+  const work = signInWork(run);
+  if (work) {
+    taps.work.push(work.work);
+    taps.raw.push(work.raw);
   }
-  return median(times);
+  await context.close();
 }
-
-const results = [];
-const row = (what, value, unit, compare = '') => {
-  results.push({ what, value, unit, compare });
-  console.log(`${what.padEnd(58)} ${String(value).padStart(9)} ${unit.padEnd(6)} ${compare}`);
-};
-
-await controlReset();
-const appPaint = await firstPaint(app.url, 'text=Tavo');
-const basePaint = await firstPaint(baseline.url, '[data-ready]');
-row(
-  'start to first paint of the launcher (median)',
-  appPaint.toFixed(0),
-  'ms',
-  `baseline page ${basePaint.toFixed(0)} ms`,
-);
-
-const appBytes = await startBytes(app.url, app.root, 'text=Tavo');
-const baseBytes = await startBytes(baseline.url, baseline.root, '[data-ready]');
-row(
-  'JS + CSS loaded at start (gzip)',
-  (appBytes / 1024).toFixed(1),
-  'KiB',
-  `baseline page ${(baseBytes / 1024).toFixed(1)} KiB`,
-);
 
 {
-  await controlReset();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const { page, cdp } = await newPage(context);
+  await control('/reset');
+  const { context, page, cdp } = await openPage();
   await signIn(page);
   const leaveSettings = async () => {
     await page.locator('.nav-entry[data-top="true"]').getByRole('button', { name: '返回' }).click();
     await page.locator('.nav-entry').nth(1).waitFor({ state: 'detached' });
   };
+  for (let i = 0; i < RUNS; i++) {
+    const t = await timedTap(page, ['.nav-entry[data-route="/SettingPage"]', '退出登录'], () =>
+      page.getByRole('button', { name: '设置' }).first().click(),
+    );
+    taps.settings.push(t.ms);
+    longTaskCounts.settings.push(
+      await page.evaluate(([a, b]) => window.__bench.longTasksBetween(a, b).length, [t.tapped, t.drawn]),
+    );
+    await leaveSettings();
+  }
+  for (let i = 0; i < RUNS; i++) {
+    const out = await timedTap(page, ['h1', '退房'], () => page.getByRole('tab', { name: '退房' }).click());
+    taps.tab.push(out.ms);
+    const back = await timedTap(page, ['h1', '上报'], () => page.getByRole('tab', { name: '上报' }).click());
+    taps.tabBack.push(back.ms);
+  }
 
-  const settings = await tapToFrame(
-    page,
-    () => page.getByRole('button', { name: '设置' }).first().click(),
-    () => page.getByText('退出登录').waitFor(),
-    leaveSettings,
-  );
-  row('tap "设置" to the settings screen\'s first frame (median)', settings.toFixed(0), 'ms');
+  // Card read → NFC form: the reader's long-poll answer arriving to the form's first frame.
+  await page.getByRole('button', { name: '核验登记' }).click();
+  await page
+    .locator('[data-testid="choice-dialog"][data-presented]')
+    .getByRole('button', { name: 'NFC' })
+    .click();
+  await page
+    .getByText('加载中...')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate(() => {
+      window.__pendingForm = window.__bench.when(() =>
+        window.__bench.shows('.nav-entry[data-route="/NfcFillPage"][data-top] input')(),
+      );
+    });
+    await control('/card', { kind: 'adult' });
+    const drawn = await page.evaluate(() => window.__pendingForm);
+    const read = await page.evaluate(
+      (before) =>
+        window.__bench
+          .resources()
+          .filter((r) => r.url.includes('/__sandbox/card/next') && r.end <= before)
+          .map((r) => r.end)
+          .sort((a, b) => b - a)[0],
+      drawn,
+    );
+    if (read !== undefined) taps.nfc.push(drawn - read);
+    await page.locator('.nav-entry[data-top="true"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('.nav-entry[data-route="/NfcFillPage"]').waitFor({ state: 'detached' });
+  }
 
-  const tab = await tapToFrame(
-    page,
-    () => page.getByText('退房', { exact: true }).last().click(),
-    () => page.locator('h1', { hasText: '退房' }).waitFor({ state: 'visible' }),
-    () => page.getByText('上报', { exact: true }).last().click(),
-  );
-  row('tap the "退房" tab to its first frame (median)', tab.toFixed(0), 'ms');
-
-  // Heap growth over repeated open/close of a screen with a form (settings has switches and dialogs).
-  // Warm-up first: compiled code and the toolkit's lazily defined components fill the heap once,
-  // which is not a leak; growth measured after it grows with the cycle count only if something leaks.
+  // Heap, DOM nodes and listeners over repeated open/close of settings. Warm-up first: compiled code
+  // and the toolkit's lazily defined components fill the heap once, which is not a leak.
   const cycle = async () => {
     await page.getByRole('button', { name: '设置' }).first().click();
     await page.getByText('退出登录').waitFor();
     await leaveSettings();
   };
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  };
   for (let i = 0; i < WARMUP; i++) await cycle();
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const before = await measure();
   for (let i = 0; i < CYCLES; i++) await cycle();
-  await cdp.send('HeapProfiler.collectGarbage');
-  const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  row(
-    `heap growth over ${CYCLES} settings open/close cycles (after ${WARMUP} warm-up)`,
-    ((after - before) / 1024).toFixed(0),
-    'KiB',
-  );
+  const after = await measure();
+  heap = { before, after };
+  counters = after;
   await context.close();
+}
+
+row('tap "登 录" → loading indicator', summary(taps.login));
+row(
+  'sign-in answer → home drawn (app work: network and the 500 ms wait out)',
+  summary(taps.work),
+  `as measured, with them: ${summary(taps.raw)}`,
+);
+row(
+  'tap "设置" → settings\' first frame',
+  summary(taps.settings),
+  `long tasks: ${median(longTaskCounts.settings)}`,
+);
+row('tap the "退房" tab → first frame', summary(taps.tab), `back to "上报": ${summary(taps.tabBack)}`);
+row('card read → NFC form first frame', summary(taps.nfc));
+row(
+  `heap growth over ${CYCLES} settings open/close cycles (after ${WARMUP} warm-up)`,
+  `${((heap.after.heap - heap.before.heap) / 1024).toFixed(0)} KiB`,
+  `heap ${(heap.after.heap / 1048576).toFixed(1)} MiB`,
+);
+row(
+  'DOM nodes / JS listeners after the cycles',
+  `${counters.nodes} / ${counters.listeners}`,
+  `before: ${heap.before.nodes} / ${heap.before.listeners}`,
+);
+
+// The baseline page's plain button: the floor for a tap that changes one text.
+{
+  const base = [];
+  const { context, page } = await openPage();
+  await page.goto(baseline.url);
+  await page.evaluate(() => window.__bench.start.launcher);
+  for (let i = 0; i < RUNS; i++) {
+    const want = `tapped ${i + 1}`;
+    const t = await timedTap(page, ['[data-ready]', want], () =>
+      page.getByRole('button', { name: 'OK' }).click(),
+    );
+    base.push(t.ms);
+  }
+  await context.close();
+  row('baseline: tap a plain button → first frame', summary(base));
 }
 
 await browser.close();
@@ -223,13 +410,18 @@ baseline.server.close();
 sandbox.kill('SIGTERM');
 
 mkdirSync('bench/results', { recursive: true });
+const stamp = new Date().toISOString();
 const lines = [
-  `# Benchmark (${new Date().toISOString()}, Chromium, 4× CPU throttling, ${RUNS} runs each)`,
+  `# Benchmark ${stamp}`,
+  '',
+  `Chromium headless, 390 × 844, 4× CPU throttling; ${RUNS} runs of each (app and baseline starts alternating);`,
+  'median (min–max, n). Timings taken in the page.',
   '',
   '| measure | value | beside |',
   '|---|---|---|',
-  ...results.map((r) => `| ${r.what} | ${r.value} ${r.unit} | ${r.compare} |`),
+  ...rows.map((r) => `| ${r.what.trim()} | ${r.value} | ${r.beside} |`),
   '',
 ];
+writeFileSync(`bench/results/${stamp.slice(0, 19).replace(/:/g, '-')}.md`, lines.join('\n'));
 writeFileSync('bench/results/latest.md', lines.join('\n'));
-console.log('written to bench/results/latest.md');
+console.log('written to bench/results/');

@@ -81,7 +81,10 @@ export class Global {
     Logx.d(`APP 初始化完成 耗时: ${currentMillisecondsTimeStamp() - start}ms`);
 
     // The native splash still covers the screen; the wait yields to the event loop instead of freezing it.
+    // (Marked, so the bench can report the pause apart from the work.)
+    performance.mark('tavo:start-pause');
     await new Promise<void>((resolve) => setTimeout(resolve, 500));
+    performance.mark('tavo:start-pause-end');
   }
 
   /** Reads the version information (again) and re-applies the loading overlay's settings. */

@@ -1,0 +1,114 @@
+// Injected into every bench page before its own scripts: the timings are taken here, in the page, so
+// the bench's own round trips add nothing to them. Reads `window.__bench` from Playwright.
+(() => {
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the counts read zero.
+  }
+  performance.setResourceTimingBufferSize(100000);
+
+  /** Resolves with the time after the next frame has been drawn (its rAF, then the task after it). */
+  const afterFrame = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      }),
+    );
+
+  /** Resolves with the first drawn frame once `check()` holds (tested on every DOM change). */
+  const when = (check) =>
+    new Promise((resolve) => {
+      let observer;
+      const test = () => {
+        if (!check()) return false;
+        observer?.disconnect();
+        void afterFrame().then(resolve);
+        return true;
+      };
+      if (test()) return;
+      observer = new MutationObserver(test);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+
+  /** Text shown somewhere on the page, in a drawn (visible) element. */
+  const shows = (selector, text) => () =>
+    Array.from(document.querySelectorAll(selector)).some(
+      (el) =>
+        (text === undefined || el.textContent?.includes(text)) &&
+        (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true })),
+    );
+
+  /**
+   * The next pointerdown's timestamp to the first frame drawn once `check()` holds: the time the user
+   * waits for an answer to the tap, as the page itself sees it.
+   */
+  const armTap = (check) =>
+    new Promise((resolve) => {
+      window.addEventListener(
+        'pointerdown',
+        (event) => {
+          const tapped = event.timeStamp;
+          void when(check).then((drawn) => resolve({ tapped, drawn, ms: drawn - tapped }));
+        },
+        { capture: true, once: true },
+      );
+    });
+
+  const longTasksBetween = (from, to) =>
+    longTasks.filter((task) => task.start + task.duration > from && task.start < to);
+
+  const marks = () => {
+    const out = {};
+    for (const mark of performance.getEntriesByType('mark')) out[mark.name] = mark.startTime;
+    return out;
+  };
+
+  const resources = () =>
+    performance.getEntriesByType('resource').map((entry) => ({
+      url: entry.name,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    }));
+
+  // Paint timing arrives with the frame's presentation, a little after the frame itself.
+  const fcp = () =>
+    new Promise((resolve) => {
+      new PerformanceObserver((list, observer) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (!entry) return;
+        observer.disconnect();
+        resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+    });
+
+  // The screens the start goes through, as soon as the page draws them.
+  const start = {
+    launcher: when(shows('.launcher-page, [data-ready]')),
+    // The sign-in screen with the first-run consent dialog come in over it.
+    signIn: when(
+      () =>
+        shows('.nav-entry[data-route="/LoginPage"] button', '登 录')() &&
+        shows('[data-testid="confirm-dialog"][data-presented]')(),
+    ),
+  };
+
+  window.__bench = {
+    afterFrame,
+    when,
+    shows,
+    armTap,
+    longTasks,
+    longTasksBetween,
+    marks,
+    resources,
+    fcp,
+    start,
+  };
+})();
