@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
+import { createElement, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
 import './common/styles/theme.css';
 // Registered at start so the first screen is drawn in the app's faces, not a fallback.
 import './common/widgets/fonts.css';
@@ -17,7 +18,10 @@ import { NoticeBarHost } from './common/utils/notice_bar_host';
 import { PermissionNoteHost } from './common/utils/permission_note_host';
 
 // md everywhere; the hardware back button is also handled on the web build, so tests can press it.
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// The toolkit's elements are used directly (no framework wrapper): ion-app here, the others with the
+// screens that draw them.
+initialize({ mode: 'md', hardwareBackButton: true });
+defineApp();
 
 export const APP_TITLE = 'Tavo';
 
@@ -37,13 +41,13 @@ export function MyApp(): ReactNode {
   useEffect(() => installBackButton(Nav, document), []);
   useEffect(() => installPrivacyScreen(Nav), []);
 
-  return (
-    <IonApp>
-      <LoadingHost>
-        <Navigator nav={Nav} />
-      </LoadingHost>
-      <NoticeBarHost />
-      <PermissionNoteHost />
-    </IonApp>
+  return createElement(
+    'ion-app',
+    null,
+    <LoadingHost>
+      <Navigator nav={Nav} />
+    </LoadingHost>,
+    <NoticeBarHost />,
+    <PermissionNoteHost />,
   );
 }

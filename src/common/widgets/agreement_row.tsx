@@ -1,12 +1,15 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { IonCheckbox } from '@ionic/react';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { useObservable } from '../base/binding';
 import type { Observable } from '../base/observable';
 import { openPrivacy, openTerms } from '../platform/web_pages';
 import { RichTextX, TextSpanItem } from './rich_text_x';
 import { Shake } from './shake';
 import type { ShakeHandle } from './shake_handle';
+import { ionElement } from './ion_element';
 import './agreement_row.css';
+
+defineCheckbox();
 
 /**
  * The round agreement checkbox with "我已仔细阅读并同意《用户协议》和《隐私政策》里的全部内容", whose two
@@ -30,14 +33,14 @@ export function AgreementRow({
   return (
     <Shake onCreated={onShakeCreated}>
       <div className="agreement-row">
-        <IonCheckbox
-          className="agreement-row__box tap-target"
-          style={{ '--size': `${boxSize}px`, width: boxSize, height: boxSize } as CSSProperties}
+        {ionElement<HTMLIonCheckboxElement>('ion-checkbox', {
+          className: 'agreement-row__box tap-target',
+          style: { '--size': `${boxSize}px`, width: boxSize, height: boxSize } as CSSProperties,
           // The component takes its name from aria-label only (it drops aria-labelledby).
-          aria-label={AGREEMENT_TEXT}
-          checked={checked}
-          onIonChange={(event) => onChanged(event.detail.checked)}
-        />
+          'aria-label': AGREEMENT_TEXT,
+          properties: { checked },
+          events: { ionChange: (event) => onChanged((event.detail as { checked: boolean }).checked) },
+        })}
         <div className="agreement-row__text">
           <RichTextX
             items={[

@@ -1,5 +1,5 @@
 import { Fragment, useRef, type ReactElement, type ReactNode } from 'react';
-import { IonToggle } from '@ionic/react';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { useBuilder, useController, useObservable } from '../../common/base/binding';
 import { ConfigService } from '../../common/services/config';
 import { UserService } from '../../common/services/user';
@@ -10,10 +10,13 @@ import { AppBarX } from '../../common/widgets/app_bar_x';
 import { DividerX } from '../../common/widgets/divider_x';
 import { ListTileX } from '../../common/widgets/list_tile_x';
 import { useSingleFlight } from '../../common/widgets/single_flight';
+import { ionElement } from '../../common/widgets/ion_element';
 import { TextX } from '../../common/widgets/text_x';
 import { Global } from '../../global';
 import { SettingController } from './setting_controller';
 import './setting_page.css';
+
+defineToggle();
 
 /**
  * A settings row with a switch; a tap anywhere on the row flips it, as does the switch itself (with
@@ -39,16 +42,18 @@ function SwitchRow({
         trailing={
           // The switch's own taps are its change events; they do not reach the row as well.
           <span className="setting-switch-slot" onClick={(event) => event.stopPropagation()}>
-            <IonToggle
-              className="setting-switch"
-              aria-label={label}
-              checked={checked}
-              onIonChange={(event) => {
-                // Flip back at once: the switch moves only when the owner redraws it with the new value.
-                event.target.checked = checked;
-                flip?.();
-              }}
-            />
+            {ionElement<HTMLIonToggleElement>('ion-toggle', {
+              className: 'setting-switch',
+              'aria-label': label,
+              properties: { checked },
+              events: {
+                ionChange: (_event, toggle) => {
+                  // Flip back at once: the switch moves only when the owner redraws it with the new value.
+                  toggle.checked = checked;
+                  flip?.();
+                },
+              },
+            })}
           </span>
         }
       />
