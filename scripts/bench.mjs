@@ -151,8 +151,8 @@ async function startRun(which) {
   await page.goto(target.url, { waitUntil: 'commit' });
   const launcher = await page.evaluate(() => window.__bench.start.launcher);
   const signIn = which === 'app' ? await page.evaluate(() => window.__bench.start.signIn) : undefined;
-  const info = await page.evaluate(() => ({
-    fcp: window.__bench.fcp(),
+  const info = await page.evaluate(async () => ({
+    fcp: await window.__bench.fcp(),
     marks: window.__bench.marks(),
     resources: window.__bench.resources(),
     longTasks: window.__bench.longTasks,

@@ -90,7 +90,8 @@
 
   // The screens the start goes through, as soon as the page draws them.
   const start = {
-    launcher: when(shows('.launcher-page, [data-ready]')),
+    // The app's own launcher, once the static splash over it has gone.
+    launcher: when(() => shows('.launcher-page, [data-ready]')() && !document.getElementById('tavo-splash')),
     // The sign-in screen with the first-run consent dialog come in over it.
     signIn: when(
       () =>

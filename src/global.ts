@@ -132,7 +132,7 @@ export class Global {
 async function initToolkit(): Promise<void> {
   if (typeof document === 'undefined') return;
   const { initialize } = await import('@ionic/core/components');
-  // initialize() replaces the whole toolkit config, so it repeats what MyApp's setupIonicReact sets.
+  // initialize() replaces the whole toolkit config, so it repeats what app.tsx sets.
   initialize({ mode: 'md', hardwareBackButton: true });
 }
 

@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 
-/** The native splash: held at start-up, removed by the launcher screen. The web has none. */
+/** The id of the splash index.html draws on the web, the same look as the native one. */
+export const WEB_SPLASH_ID = 'tavo-splash';
+
+/** The native splash: held at start-up, removed by the launcher screen; on the web, index.html's. */
 export const Splash = {
   /**
    * The launch splash is already held by `launchAutoHide: false` (capacitor.config.ts); showing it
@@ -13,6 +16,7 @@ export const Splash = {
   },
 
   async hide(): Promise<void> {
+    if (typeof document !== 'undefined') document.getElementById(WEB_SPLASH_ID)?.remove();
     if (Capacitor.isNativePlatform()) await SplashScreen.hide();
   },
 };
