@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { buildCsp, parseSettings } from './src/common/settings_schema.ts';
@@ -21,8 +22,61 @@ function cspFromSettings(): Plugin {
   };
 }
 
+/** The modules the start imports on demand: the launcher, the toolkit's bindings, the preferences' web code. */
+const START_MODULES = [
+  /[\\/]src[\\/]pages[\\/]launcher[\\/]launcher_page\.tsx$/,
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/,
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
+
+/**
+ * Preloads (modulepreload, and the CSS they import) the chunks the start fetches on demand, so they
+ * download beside the entry instead of in a chain after it has run.
+ */
+function preloadStart(): Plugin {
+  return {
+    name: 'tavo-preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined;
+        if (!bundle) return undefined;
+        const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const wanted = new Set<OutputChunk>();
+        const add = (chunk: OutputChunk | undefined): void => {
+          if (!chunk || chunk.isEntry || wanted.has(chunk)) return;
+          wanted.add(chunk);
+          for (const name of chunk.imports) add(byName.get(name));
+        };
+        for (const chunk of chunks)
+          if (chunk.facadeModuleId && START_MODULES.some((test) => test.test(chunk.facadeModuleId as string)))
+            add(chunk);
+        const css = new Set<string>();
+        for (const chunk of wanted)
+          for (const file of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } })
+            .viteMetadata?.importedCss ?? [])
+            css.add(file);
+        return [
+          ...[...wanted].map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...css].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspFromSettings()],
+  plugins: [react(), cspFromSettings(), preloadStart()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
