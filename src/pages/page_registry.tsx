@@ -69,3 +69,58 @@ export function preloadPage(name: RouteName): Promise<unknown> | undefined {
   if (!component || !('preload' in component) || component.loaded) return undefined;
   return component.preload();
 }
+
+/** The screens a screen can open: their code is fetched while it sits idle, so a tap never waits for it. */
+const reachable: Partial<Record<RouteName, readonly RouteName[]>> = {
+  [Routes.launcher]: [Routes.login, Routes.init],
+  // The init and home screens are fetched while the sign-in request is in flight.
+  [Routes.login]: [Routes.init, Routes.home, Routes.register, Routes.review],
+  [Routes.init]: [Routes.home],
+  [Routes.home]: [Routes.setting, Routes.nfcFill, Routes.qrCode, Routes.luTongFill, Routes.report],
+  [Routes.setting]: [Routes.login],
+};
+
+/** How long a screen is shown before the screens it can open are fetched. */
+const PREFETCH_DELAY_MS = 1000;
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Fetches, one by one when the page is idle, the code of the screens reachable from `name`; returns
+ * the cancel function. A failed fetch is left for the visit itself to retry.
+ */
+export function prefetchReachable(name: RouteName, win: IdleWindow = window): () => void {
+  const queue = [...(reachable[name] ?? [])];
+  let handle: number | undefined;
+  let cancelled = false;
+  const idle = (run: () => void): number =>
+    win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 2000 }) : win.setTimeout(run, 200);
+  const next = (): void => {
+    handle = undefined;
+    while (!cancelled && queue.length > 0) {
+      const loading = preloadPage(queue.shift() as RouteName);
+      if (!loading) continue;
+      void loading
+        .catch(() => undefined)
+        .then(() => {
+          if (!cancelled) handle = idle(next);
+        });
+      return;
+    }
+  };
+  // Not at once: the screen's own first requests and dialogs go first.
+  let delay: number | undefined = win.setTimeout(() => {
+    delay = undefined;
+    handle = idle(next);
+  }, PREFETCH_DELAY_MS);
+  return () => {
+    cancelled = true;
+    if (delay !== undefined) win.clearTimeout(delay);
+    if (handle === undefined) return;
+    if (win.cancelIdleCallback) win.cancelIdleCallback(handle);
+    else win.clearTimeout(handle);
+  };
+}

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Nav, type Navigation, type NavChange, type NavEntry, type Transition } from '../base/navigation';
 import type { RouteName } from '../base/routes';
-import { pageFor, preloadPage } from '../../pages/page_registry';
+import { pageFor, prefetchReachable, preloadPage } from '../../pages/page_registry';
 import './navigator.css';
 
 import { NavEntryContext, NavigationContext } from '../base/nav_entry_context';
@@ -277,6 +277,9 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
   }, []);
 
   const topId = nav.entries[nav.entries.length - 1]?.id;
+  const topName = nav.entries[nav.entries.length - 1]?.name;
+  // The screens the top one can open are fetched while it sits idle.
+  useEffect(() => (topName ? prefetchReachable(topName) : undefined), [topName]);
   const topIndex = layers.findIndex((layer) => layer.entry.id === topId);
   return (
     <NavigationContext.Provider value={nav}>
