@@ -1,5 +1,6 @@
 // Prints the gzip size of the JavaScript and CSS that the production build loads at start, up to the
-// first screen: serves dist/ on 127.0.0.1, opens it in headless Chromium and sums what was fetched.
+// first screen: serves dist/ on 127.0.0.1, opens it in headless Chromium and sums what had arrived when
+// the launcher was drawn (what the app fetches later, while idle, is not counted).
 // Usage: npm run build && node scripts/bundle_size.mjs   (or E2E build: npm run test:e2e first)
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,14 +23,21 @@ const browser = await chromium.launch({
   headless: true,
 });
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-const fetched = new Set();
-page.on('request', (request) => {
-  const url = new URL(request.url());
-  if (url.port === String(port) && /\.(js|css)$/.test(url.pathname)) fetched.add(url.pathname);
-});
 await page.goto(`http://127.0.0.1:${port}/`);
 await page.locator('.nav-entry[data-top="true"] *').first().waitFor();
-await page.waitForLoadState('networkidle');
+await page.waitForFunction(() => !document.getElementById('tavo-splash'));
+const drawn = await page.evaluate(() => performance.now());
+const fetched = new Set(
+  await page.evaluate(
+    ([until, origin]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.startsWith(origin) && entry.responseEnd <= until)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(js|css)$/.test(path)),
+    [drawn, `http://127.0.0.1:${port}/`],
+  ),
+);
 await browser.close();
 server.close();
 
