@@ -69,7 +69,6 @@ function _itemBuilder(
   return (
     <GuestCard
       title={`${item.name ?? ''} · ${item.roomNumber ?? ''}`}
-      label={`${item.name ?? ''} ${item.roomNumber ?? ''}`}
       tags={<VerificationTag kind={kind} />}
       rows={
         <>

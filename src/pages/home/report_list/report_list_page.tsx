@@ -11,7 +11,6 @@ function _itemBuilder(controller: ReportListController, item: FlowInfoModelDatum
   return (
     <GuestCard
       title={item.name ?? ''}
-      label={`上报 ${item.name ?? ''}`}
       tags={
         <>
           {controller.isMinor(item) ? <MinorTag /> : null}

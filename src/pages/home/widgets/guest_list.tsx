@@ -39,11 +39,10 @@ export interface GuestCardProps {
   tags: ReactNode;
   rows: ReactNode;
   onTap: () => void;
-  label: string;
 }
 
 /** One guest: the title row with its tags, a divider, the label rows; the whole card is tappable. */
-export function GuestCard({ title, tags, rows, onTap, label }: GuestCardProps): ReactElement {
+export function GuestCard({ title, tags, rows, onTap }: GuestCardProps): ReactElement {
   return ExWidget.card(
     ExWidget.inkWell(
       <div className="gl-card">
@@ -55,7 +54,6 @@ export function GuestCard({ title, tags, rows, onTap, label }: GuestCardProps): 
         <div className="gl-card__rows">{rows}</div>
       </div>,
       onTap,
-      { label },
     ),
   );
 }
