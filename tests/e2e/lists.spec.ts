@@ -21,7 +21,11 @@ function actionSheet(page: Page): Locator {
 }
 
 /** Taps a guest's card and picks one of the action dialog's buttons. */
-async function act(page: Page, guest: Locator, action: '联系入住人' | '更换房间' | '办理退房'): Promise<void> {
+async function act(
+  page: Page,
+  guest: Locator,
+  action: '联系入住人' | '更换房间' | '办理退房',
+): Promise<void> {
   await guest.click();
   await actionSheet(page).getByRole('button', { name: action }).click();
   await expect(actionSheet(page)).toHaveCount(0);
@@ -183,9 +187,11 @@ test.describe('check-out list', () => {
     await act(page, moved, '办理退房');
     await confirm.getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '操作成功')).toBeVisible();
-    expect((await sandbox.lastRequest(CHECK_OUT_PATH)).body).toStrictEqual(change.body && {
-      flowId: (change.body as { flowId: string }).flowId,
-    });
+    expect((await sandbox.lastRequest(CHECK_OUT_PATH)).body).toStrictEqual(
+      change.body && {
+        flowId: (change.body as { flowId: string }).flowId,
+      },
+    );
     await expect(moved).toHaveCount(0);
     await expect(list.getByRole('listitem')).toHaveCount(3);
     // The pending list was not told.
@@ -255,9 +261,9 @@ test.describe('check-out list', () => {
       )
       .toBe(true);
     expect(await items.count()).toBeLessThan(100);
-    const rows = await list.getByRole('listitem').evaluateAll((els) =>
-      els.map((el) => Number((el as HTMLElement).dataset.index)),
-    );
+    const rows = await list
+      .getByRole('listitem')
+      .evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.index)));
     expect(Math.max(...rows)).toBe(5003);
   });
 });

@@ -143,7 +143,12 @@ test.describe('report completion', () => {
 
     form = await openForm(page, '刘婷婷');
     await form.getByLabel('房间号码').fill('0612');
-    await sandbox.fault({ path: CHECK_IN_PATH, kind: 'status', status: 500, statusText: 'Internal Server Error' });
+    await sandbox.fault({
+      path: CHECK_IN_PATH,
+      kind: 'status',
+      status: 500,
+      statusText: 'Internal Server Error',
+    });
     await form.getByRole('button', { name: '确认上报' }).click();
     await expect(page.getByText('500 Internal Server Error')).toBeVisible();
     // Well past the delayed back of a success: still open, with what was typed.

@@ -6,7 +6,13 @@ import { FlowInfoModelDatum } from '../../common/models/flow_info_model/flow_inf
 import { Loading } from '../../common/utils/loading';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
 import { GuardianFields } from '../guest_form/guardian_fields';
-import { firstFailure, minorOf, type Check, type GuardianPayload, type MinorState } from '../guest_form/guest_rules';
+import {
+  firstFailure,
+  minorOf,
+  type Check,
+  type GuardianPayload,
+  type MinorState,
+} from '../guest_form/guest_rules';
 
 /** The completed report: the flow and its room, and the guardian's four keys for a minor. */
 export interface CompletedReport extends Partial<GuardianPayload> {

@@ -79,7 +79,12 @@ export function GuestList<T>({ controller, itemBuilder, itemKey }: GuestListProp
     case 'ready':
       body = (
         <div data-testid="list-ready" className="gl-list">
-          <VirtualList items={controller.list} itemBuilder={itemBuilder} itemKey={itemKey} estimateSize={130} />
+          <VirtualList
+            items={controller.list}
+            itemBuilder={itemBuilder}
+            itemKey={itemKey}
+            estimateSize={130}
+          />
         </div>
       );
       break;
