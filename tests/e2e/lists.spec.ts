@@ -243,7 +243,7 @@ test.describe('check-out list', () => {
     await sandbox.post('/flows/generate', { count: 5000, dataStatus: 2 });
     await openHome(page);
     const list = await showCheckOutTab(page);
-    await list.getByRole('button', { name: '更新数据' }).click();
+    await pull(page, list);
     await expect(list.getByTestId('list-ready')).toBeVisible({ timeout: 20_000 });
     const items = topScreen(page).getByRole('listitem');
     expect(await items.count()).toBeLessThan(100);
@@ -265,5 +265,13 @@ test.describe('check-out list', () => {
       .getByRole('listitem')
       .evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.index)));
     expect(Math.max(...rows)).toBe(5003);
+
+    // The hidden tab keeps its place.
+    const top = await scroll.evaluate((el) => el.scrollTop);
+    await topScreen(page).getByRole('tab', { name: '上报' }).click();
+    await expect(tab(page, 0).getByRole('heading', { name: '上报' })).toBeVisible();
+    await topScreen(page).getByRole('tab', { name: '退房' }).click();
+    await expect(last).toBeVisible();
+    expect(await scroll.evaluate((el) => el.scrollTop)).toBe(top);
   });
 });
