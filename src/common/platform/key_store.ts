@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStorageKeyHolder } from './secure_storage_key_holder';
 /**
  * Encryption at rest for the stored session. On the web (and in the Android WebView) an AES-GCM key
  * generated non-extractable stays inside the browser's crypto layer; only the opaque CryptoKey handle
@@ -15,10 +17,26 @@ export class KeyStoreError extends Error {
   }
 }
 
+/**
+ * The key itself could not be had (its database would not open, say): nothing is known about the
+ * value, which may well decrypt at the next attempt.
+ */
+export class KeyStoreUnavailableError extends KeyStoreError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'KeyStoreUnavailableError';
+  }
+}
+
 /** Where the key handle lives between runs. */
 export interface KeyHolder {
   load(): Promise<CryptoKey | undefined>;
   save(key: CryptoKey): Promise<void>;
+  /**
+   * A holder that keeps the key's material rather than a handle makes and keeps a new key itself
+   * (a generated non-extractable key could not be handed to it); `save` is then not used.
+   */
+  create?(): Promise<CryptoKey>;
 }
 
 /** For tests and for a platform without IndexedDB: the key lives as long as the holder. */
@@ -100,16 +118,23 @@ export class WebCryptoKeyStore implements KeyStore {
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
+  /** Fails with KeyStoreUnavailableError, whatever went wrong on the way to the key. */
   private getKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const existing = await this.holder.load();
-      if (existing) return existing;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await this.holder.save(created);
-      return created;
+      try {
+        const existing = await this.holder.load();
+        if (existing) return existing;
+        if (this.holder.create) return await this.holder.create();
+        const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await this.holder.save(created);
+        return created;
+      } catch (cause) {
+        const reason = cause instanceof Error ? cause.message : String(cause);
+        throw new KeyStoreUnavailableError(`the key store cannot be opened: ${reason}`, { cause });
+      }
     })();
     // A failed attempt is not remembered, so a later call can try again.
     this.key.catch(() => (this.key = undefined));
@@ -151,7 +176,9 @@ export class WebCryptoKeyStore implements KeyStore {
   }
 }
 
-/** The app's key store: the platform's IndexedDB holds the key handle. */
+/** The app's key store: the Android Keystore guards the key on Android, IndexedDB holds its handle on the web. */
 export function createKeyStore(): KeyStore {
-  return new WebCryptoKeyStore(new IndexedDbKeyHolder());
+  return new WebCryptoKeyStore(
+    Capacitor.isNativePlatform() ? new SecureStorageKeyHolder() : new IndexedDbKeyHolder(),
+  );
 }
