@@ -24,6 +24,7 @@ const env = {
   VITE_API_BASE_URL: serverUrl,
   VITE_SMS_BASE_URL: serverUrl,
   VITE_WEB_BASE_URL: serverUrl,
+  VITE_NFC_SIMULATOR_URL: serverUrl,
 };
 
 function run(args) {

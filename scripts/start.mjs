@@ -31,6 +31,7 @@ run('npx', ['vite', '--port', appPort, '--strictPort'], {
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? sandboxUrl,
   VITE_SMS_BASE_URL: process.env.VITE_SMS_BASE_URL ?? sandboxUrl,
   VITE_WEB_BASE_URL: process.env.VITE_WEB_BASE_URL ?? sandboxUrl,
+  VITE_NFC_SIMULATOR_URL: process.env.VITE_NFC_SIMULATOR_URL ?? sandboxUrl,
 });
 
 setTimeout(() => {

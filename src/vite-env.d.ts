@@ -10,5 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_FILING_NUMBER?: string;
   readonly VITE_PLACEHOLDER_IMAGE_URL?: string;
   readonly VITE_NFC_READER_CONFIG?: string;
+  readonly VITE_NFC_SIMULATOR_URL?: string;
   readonly VITE_ALLOW_HTTP?: string;
 }

@@ -11,7 +11,21 @@ describe('parseSettings', () => {
       filingNumber: '鲁ICP备00000000号-1',
       placeholderImageUrl: 'https://img.tavo.example/avatar/default.png',
       nfcReaderConfig: 'tavo-sandbox',
+      nfcSimulatorUrl: 'http://127.0.0.1:8787',
     });
+  });
+
+  it.each([
+    [{}, false, 'http://127.0.0.1:8787'],
+    [{ VITE_NFC_SIMULATOR_URL: 'off' }, false, null],
+    [{ VITE_ALLOW_HTTP: 'true' }, true, null],
+    [
+      { VITE_ALLOW_HTTP: 'true', VITE_NFC_SIMULATOR_URL: 'http://127.0.0.1:18787/' },
+      true,
+      'http://127.0.0.1:18787',
+    ],
+  ])('the card-reader simulator of %j (production %s) is %s', (env, production, expected) => {
+    expect(parseSettings(env, production).nfcSimulatorUrl).toBe(expected);
   });
 
   it('takes configured values, trimmed, base URLs without trailing slash', () => {
@@ -49,6 +63,7 @@ describe('parseSettings', () => {
     ],
     [{ VITE_SERVICE_PHONE: 'call us' }, false, /VITE_SERVICE_PHONE is not a phone number/],
     [{ VITE_ALLOW_HTTP: 'yes' }, false, /VITE_ALLOW_HTTP must be "true" or "false"/],
+    [{ VITE_NFC_SIMULATOR_URL: 'sandbox' }, false, /VITE_NFC_SIMULATOR_URL is not a URL/],
     // A production build with the sandbox defaults: the first http: address is named.
     [{}, true, /VITE_API_BASE_URL uses http: in a production build/],
     [
@@ -73,6 +88,7 @@ describe('buildCsp', () => {
       VITE_API_BASE_URL: 'https://api.hotel.example:8443/v2',
       VITE_SMS_BASE_URL: 'https://sms.hotel.example',
       VITE_PLACEHOLDER_IMAGE_URL: 'https://img.hotel.example/a.png',
+      VITE_NFC_SIMULATOR_URL: 'https://reader.hotel.example',
     },
     false,
   );
@@ -85,7 +101,8 @@ describe('buildCsp', () => {
     );
     expect(directives).toStrictEqual({
       'default-src': "'self'",
-      'connect-src': "'self' https://api.hotel.example:8443 https://sms.hotel.example",
+      'connect-src':
+        "'self' https://api.hotel.example:8443 https://sms.hotel.example https://reader.hotel.example",
       'img-src': "'self' data: blob: https://api.hotel.example:8443 https://img.hotel.example",
       'media-src': "'self' blob:",
       'style-src': "'self' 'unsafe-inline'",

@@ -16,6 +16,8 @@ export interface AppSettings {
   readonly placeholderImageUrl: string;
   /** Handed to the native card reader's "init". */
   readonly nfcReaderConfig: string;
+  /** The sandbox whose virtual card reader stands in for NFC in a browser; null: no card reader on the web. */
+  readonly nfcSimulatorUrl: string | null;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -95,11 +97,23 @@ export function parseSettings(env: SettingsEnv, production: boolean): AppSetting
     filingNumber: values.filingNumber,
     placeholderImageUrl: checkUrl('VITE_PLACEHOLDER_IMAGE_URL', values.placeholderImageUrl, allowHttp, false),
     nfcReaderConfig: values.nfcReaderConfig,
+    nfcSimulatorUrl: readSimulator(env, production, allowHttp),
   };
   if (!PHONE.test(settings.servicePhone)) {
     throw new SettingsError(`VITE_SERVICE_PHONE is not a phone number: "${settings.servicePhone}"`);
   }
   return Object.freeze(settings);
+}
+
+/**
+ * VITE_NFC_SIMULATOR_URL: a sandbox base URL, or "off". Development builds use the local sandbox unless
+ * told otherwise; a production build has no simulated reader unless one is named.
+ */
+function readSimulator(env: SettingsEnv, production: boolean, allowHttp: boolean): string | null {
+  const name = 'VITE_NFC_SIMULATOR_URL';
+  const value = read(env, name, production ? 'off' : SANDBOX);
+  if (value === 'off') return null;
+  return checkUrl(name, value, allowHttp, true);
 }
 
 /**
@@ -111,7 +125,15 @@ export function buildCsp(settings: AppSettings, options: { devServer?: boolean }
   const unique = (...items: string[]): string => [...new Set(items)].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['connect-src', unique("'self'", origin(settings.apiBaseUrl), origin(settings.smsBaseUrl))],
+    [
+      'connect-src',
+      unique(
+        "'self'",
+        origin(settings.apiBaseUrl),
+        origin(settings.smsBaseUrl),
+        ...(settings.nfcSimulatorUrl ? [origin(settings.nfcSimulatorUrl)] : []),
+      ),
+    ],
     [
       'img-src',
       unique("'self'", 'data:', 'blob:', origin(settings.apiBaseUrl), origin(settings.placeholderImageUrl)),

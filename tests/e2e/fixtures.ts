@@ -72,6 +72,7 @@ export function e2eBuildEnv(): Record<string, string> {
     VITE_API_BASE_URL: E2E_SERVER_URL,
     VITE_SMS_BASE_URL: E2E_SERVER_URL,
     VITE_WEB_BASE_URL: E2E_SERVER_URL,
+    VITE_NFC_SIMULATOR_URL: E2E_SERVER_URL,
   };
 }
 

@@ -8,10 +8,13 @@ import {
 } from 'react';
 import type { Controller } from './controller';
 import { NavEntryContext, NavigationContext } from './nav_entry_context';
+import type { NavEntry } from './navigation';
 import type { Observable } from './observable';
 import { registry, type Key } from './registry';
 
 interface Lifecycle {
+  /** The screen the controller was created for (none outside the navigator). */
+  entryId: number | undefined;
   /** A committed view owns the controller and closes it when it leaves. */
   owned: boolean;
   ready: boolean;
@@ -26,11 +29,21 @@ interface Acquired<T> {
   created: boolean;
 }
 
-function acquire<T extends Controller>(type: Key<T>, create: () => T): Acquired<T> {
+function acquire<T extends Controller>(
+  type: Key<T>,
+  create: () => T,
+  entry: NavEntry | undefined,
+): Acquired<T> {
   const existing = registry.tryFind(type);
-  if (existing) return { controller: existing, created: false };
+  // A second screen of the same kind (two forms stacked) gets its own controller; views inside one
+  // screen share theirs.
+  const existingEntry = existing ? lifecycles.get(existing)?.entryId : undefined;
+  if (existing && (existingEntry === undefined || entry === undefined || existingEntry === entry.id)) {
+    return { controller: existing, created: false };
+  }
   const controller = create();
-  lifecycles.set(controller, { owned: false, ready: false, pendingClose: undefined });
+  lifecycles.set(controller, { entryId: entry?.id, owned: false, ready: false, pendingClose: undefined });
+  controller.arguments = entry?.argument;
   registry.put(type, controller);
   // Before the first paint, so the first render already sees what onInit prepared.
   controller.onInit();
@@ -43,9 +56,9 @@ function acquire<T extends Controller>(type: Key<T>, create: () => T): Acquired<
  * that view unmounts; views that only found it never close it.
  */
 export function useController<T extends Controller>(type: Key<T>, create: () => T): T {
-  const [{ controller, created }] = useState(() => acquire(type, create));
   const entry = useContext(NavEntryContext);
   const nav = useContext(NavigationContext);
+  const [{ controller, created }] = useState(() => acquire(type, create, entry));
 
   // A screen that has been left is gone from the registry at once, though its view stays mounted while
   // it animates out: a new screen of the same kind opened meanwhile gets a fresh controller instead of

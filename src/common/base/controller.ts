@@ -7,6 +7,8 @@ type Listener = () => void;
 export abstract class Controller {
   private readonly builders = new Map<string, Set<Listener>>();
   private closed = false;
+  /** The argument of the screen the controller was created for; set before `onInit`. */
+  arguments: unknown = undefined;
   private initialised = false;
 
   get isClosed(): boolean {

@@ -64,12 +64,15 @@ export class Navigation {
     this.emit({ type: 'push', entry });
   }
 
-  /** Completes with the result the screen is left with, or undefined (also at once when ignored). */
+  /**
+   * Completes with the result the screen is left with, or undefined (also at once when ignored: a screen
+   * is not pushed over itself unless `allowSame` says it may, as for one form per card read).
+   */
   push<R = unknown>(
     name: RouteName,
-    options: { argument?: unknown; transition?: TransitionKind; duration?: number } = {},
+    options: { argument?: unknown; transition?: TransitionKind; duration?: number; allowSame?: boolean } = {},
   ): Promise<R | undefined> {
-    if (name === this.current) return Promise.resolve(undefined);
+    if (name === this.current && !options.allowSame) return Promise.resolve(undefined);
     const entry = this.make(name, options.argument, {
       kind: options.transition ?? DEFAULT_PUSH.kind,
       duration: options.duration ?? DEFAULT_PUSH.duration,

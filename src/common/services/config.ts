@@ -3,6 +3,12 @@ import { Observable } from '../base/observable';
 import type { HotelNumberModelData } from '../models/hotel_number_model/hotel_number_model';
 import { getBoolAsync, PrefKeys, setValue } from '../utils/shared_pref';
 
+/** The remaining NFC balance as the screens show it: fraction dropped, 0 without settings. */
+export function verificationBalance(settings: HotelNumberModelData | null | undefined): number {
+  const value = Number(settings?.pmsCompareNum ?? 0);
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
 /** First-run flag, NFC switch and the hotel's last fetched verification settings. */
 export class ConfigService {
   static get to(): ConfigService {

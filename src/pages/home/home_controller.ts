@@ -1,14 +1,129 @@
 import { BaseControllerMixin } from '../../common/base/base_controller_mixin';
+import { Nav } from '../../common/base/navigation';
+import { Routes } from '../../common/base/routes';
+import { CommonApi } from '../../common/api/common';
+import { RefreshListEvent } from '../../common/models/event/refresh_list';
+import { ConfigService, verificationBalance } from '../../common/services/config';
+import { showChoiceDialog, type ChoiceOption } from '../../common/utils/dialogs';
+import { Loading } from '../../common/utils/loading';
+import { Logx } from '../../common/utils/log';
 import { PageController } from '../../common/widgets/page_controller';
+import { Global } from '../../global';
+import { isCardReadMap } from '../../nfc_reader/card_read_map';
+import { NfcReader } from '../../nfc_reader/nfc_reader';
+import { minorOf } from '../guest_form/guest_rules';
 
+/** The label of a verification choice by its position. */
+export function verificationLabel(index: number): string {
+  return index === 0 ? 'NFC' : index === 1 ? '鲁通码' : '未知';
+}
+
+const VERIFICATION_OPTIONS: readonly ChoiceOption[] = [
+  { label: verificationLabel(0), icon: 'nfc' },
+  { label: verificationLabel(1), icon: 'qrCode' },
+];
+
+/** Shown when a card read lacks what the form needs; the hotel is not charged for it. */
+export const UNREADABLE_CARD = '身份证信息读取不完整，请重新读卡';
+
+/** The signed-in main screen: the two list tabs, and the dispatch of a guest's verification. */
 export class HomeController extends BaseControllerMixin {
   /** 0 = "上报" (pending reports), 1 = "退房" (check-out list). */
   currentIndex = 0;
   readonly pageController = new PageController(0);
+  private readonly reader = new NfcReader();
+  private readonly cardHandler = (map: unknown): Promise<void> => this.onEvent(map);
+  private choosing = false;
 
   get getBuilderId(): string {
     return 'home';
   }
+
+  /** The balance as the choice dialog shows it. */
+  get balance(): number {
+    return verificationBalance(ConfigService.to.hotelNumber);
+  }
+
+  override onReady(): void {
+    super.onReady();
+    // Nothing to show when the reader cannot be configured: choosing NFC will say so.
+    this.reader.init(this.cardHandler).catch((error: unknown) => Logx.d('nfc_reader init failed', error));
+  }
+
+  /** The floating button: the choice dialog with the NFC switch on, otherwise straight to the Lu Tong code. */
+  async selectCompare(): Promise<void> {
+    if (this.choosing) return;
+    const balance = this.balance;
+    if (!ConfigService.to.nfcRead.value) {
+      await this.luTongCode();
+      return;
+    }
+    this.choosing = true;
+    let choice: number | undefined;
+    try {
+      choice = await showChoiceDialog({
+        title: '核验登记',
+        message: `NFC剩余使用次数: ${balance}`,
+        caption: '请选择核验方式',
+        options: VERIFICATION_OPTIONS,
+        backdropDismiss: false,
+      });
+    } finally {
+      this.choosing = false;
+    }
+    if (choice === 0) await this.nfc();
+    else if (choice === 1) await this.luTongCode();
+  }
+
+  /** NFC chosen: the reader must be there and the fresh balance above 0, then the reader starts. */
+  async nfc(): Promise<void> {
+    let available = false;
+    try {
+      available = await this.reader.check();
+    } catch (error) {
+      Logx.d('nfc_reader check failed', error);
+    }
+    if (!available) {
+      Loading.error('您的设备未开启或不支持NFC');
+      return;
+    }
+    Loading.show();
+    const model = await CommonApi.getHotelNumber();
+    if (!model) return;
+    if (model.code !== 200 || !model.data) {
+      Loading.error(model.message);
+      return;
+    }
+    ConfigService.to.hotelNumber = model.data;
+    if ((model.data.pmsCompareNum ?? 0) <= 0) {
+      Loading.error('暂无可用次数');
+      return;
+    }
+    if (!(await this.reader.start())) {
+      Loading.error('NFC读卡器初始化失败');
+      return;
+    }
+    Loading.dismiss();
+  }
+
+  /** One card read: one use recorded, then its own form. A read the form could not show costs nothing. */
+  async onEvent(map: unknown): Promise<void> {
+    if (!isCardReadMap(map) || minorOf(map.id) === 'unknown') {
+      Loading.error(UNREADABLE_CARD);
+      return;
+    }
+    Loading.show();
+    if (!(await CommonApi.deductNumber())) {
+      Loading.error();
+      return;
+    }
+    Loading.dismiss();
+    const result = await Nav.push(Routes.nfcFill, { argument: map, allowSame: true });
+    if (result === true) Global.eventBus.fire(new RefreshListEvent());
+  }
+
+  /** The Lu Tong code path (camera permission, scanner, face comparison). */
+  async luTongCode(): Promise<void> {}
 
   /** A tap on a bottom-bar item. */
   onJumpToPage(index: number): void {
@@ -22,6 +137,8 @@ export class HomeController extends BaseControllerMixin {
   }
 
   override onClose(): void {
+    // A card read after this screen has gone must not open a form over the next one.
+    this.reader.release(this.cardHandler);
     this.pageController.dispose();
     super.onClose();
   }

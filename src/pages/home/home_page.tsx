@@ -27,9 +27,14 @@ const pages = [
 ];
 
 /** The verification button docked in the middle of the bottom bar. */
-function _buildFloatingButton(): ReactElement {
+function _buildFloatingButton(controller: HomeController): ReactElement {
   return (
-    <button type="button" className="home-fab" aria-label="核验登记">
+    <button
+      type="button"
+      className="home-fab"
+      aria-label="核验登记"
+      onClick={() => void controller.selectCompare()}
+    >
       <IconX type="icon" icon={Icons.nfc} size={tu(26)} />
     </button>
   );
@@ -77,7 +82,7 @@ export function HomePage(): ReactElement {
                   currentIndex={controller.currentIndex}
                   items={navigationItems}
                   onTap={(index) => controller.onJumpToPage(index)}
-                  center={_buildFloatingButton()}
+                  center={_buildFloatingButton(controller)}
                 />
               )}
             </Builder>

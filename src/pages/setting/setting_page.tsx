@@ -1,15 +1,13 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { IonToggle } from '@ionic/react';
 import { useBuilder, useController, useObservable } from '../../common/base/binding';
-import { Nav } from '../../common/base/navigation';
 import { ConfigService } from '../../common/services/config';
 import { UserService } from '../../common/services/user';
 import { Settings } from '../../common/settings';
 import { AppColors } from '../../common/styles/colors';
 import { showConfirmDialog } from '../../common/utils/dialogs';
-import { ActionButton } from '../../common/widgets/action_button';
+import { AppBarX } from '../../common/widgets/app_bar_x';
 import { DividerX } from '../../common/widgets/divider_x';
-import { Icons } from '../../common/widgets/icons';
 import { ListTileX } from '../../common/widgets/list_tile_x';
 import { TextX } from '../../common/widgets/text_x';
 import { Global } from '../../global';
@@ -114,12 +112,7 @@ export function SettingPage(): ReactElement {
   const rows = _buildRows(controller);
   return (
     <div className="setting-page">
-      <header className="setting-bar">
-        <div className="setting-bar__leading">
-          <ActionButton icon={Icons.arrowBack} label="返回" onPressed={() => Nav.back()} />
-        </div>
-        <h1 className="setting-bar__title">设置</h1>
-      </header>
+      <AppBarX title="设置" />
       <div className="setting-page__body">
         <div className="setting-page__rows">
           {rows.map((row, i) => (

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type SandboxHandle } from '../../sandbox/server';
+import { SandboxClient } from '../../tests/support/sandbox_client';
+import { SandboxCardReader } from './nfc_reader_simulator';
+
+let sandbox: SandboxHandle;
+let control: SandboxClient;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  control = new SandboxClient(sandbox.url);
+});
+afterAll(() => sandbox.close());
+beforeEach(() => control.reset());
+
+describe('the sandbox card reader', () => {
+  it('is there only when a reachable sandbox is configured', async () => {
+    await expect(new SandboxCardReader(sandbox.url).check()).resolves.toStrictEqual({ value: true });
+    await expect(new SandboxCardReader(null).check()).resolves.toStrictEqual({ value: false });
+    // Nothing listens on port 9 of this machine.
+    await expect(new SandboxCardReader('http://127.0.0.1:9').check()).resolves.toStrictEqual({
+      value: false,
+    });
+  });
+
+  it('delivers the queued cards as "success" from the first start until the last listener leaves', async () => {
+    const reader = new SandboxCardReader(sandbox.url);
+    const calls: [string, unknown][] = [];
+    const stop = reader.listen((method, argument) => calls.push([method, argument]));
+    await control.post('/card', { kind: 'adult' });
+    // Not started yet: the card waits at the sandbox.
+    expect(reader.isPolling).toBe(false);
+
+    await reader.start();
+    await control.post('/card', { card: { id: 'x', birthday: '1', startDate: '2', endDate: '3' } });
+    await expect.poll(() => calls.length).toBe(2);
+    expect(calls[0]?.[0]).toBe('success');
+    expect(calls[0]?.[1]).toMatchObject({ name: '王建国', nation: '汉' });
+    expect(calls[1]?.[1]).toStrictEqual({ id: 'x', birthday: '1', startDate: '2', endDate: '3' });
+
+    stop();
+    expect(reader.isPolling).toBe(false);
+    await expect.poll(() => control.get<{ waiting: number }>('/card').then((c) => c.waiting)).toBe(0);
+  });
+});
