@@ -119,12 +119,23 @@ export async function waitForAnimations(page: Page): Promise<void> {
   });
 }
 
-/** Saves a screenshot of the page as docs/screens/<name>.png once it has settled. */
-export async function shot(page: Page, name: string): Promise<void> {
+/**
+ * Saves a screenshot of the page as docs/screens/<name>.png once it has settled. `keepAnimations`: for
+ * Ionic's sheet modals, which Playwright's animation freeze puts back below the screen.
+ */
+export async function shot(
+  page: Page,
+  name: string,
+  options: { keepAnimations?: boolean } = {},
+): Promise<void> {
   await waitForAnimations(page);
   const dir = join(process.cwd(), 'docs', 'screens');
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  await page.screenshot({
+    path: join(dir, `${name}.png`),
+    animations: options.keepAnimations ? 'allow' : 'disabled',
+    caret: 'hide',
+  });
 }
 
 /** Presses the hardware back button (once Ionic listens for it: ion-app wires it when idle after start). */

@@ -14,6 +14,8 @@ import {
   type ReportPayload,
 } from './guest_rules';
 
+export const UNKNOWN_AGE = '身份证号码无效，无法判断是否成年，不能上报';
+
 /**
  * The two identity forms (card read, Lu Tong code): their own checks, then the guardian checks for a
  * minor; the report payload is filled in (`fillReportInfo`) and the new flow's check-in reported.
@@ -48,10 +50,20 @@ export abstract class GuestFillController extends BaseControllerMixin {
     return this.guardian.suspiciousIndex;
   }
 
-  /** Every check in order; the guardian's texts are checked as typed. */
+  /**
+   * Every check in order; the guardian's texts are checked as typed. A guest whose age cannot be told
+   * from the identity number cannot be reported: whether the guardian section is owed is unknown.
+   */
   checks(): Check[] {
     const own = this.ownChecks();
-    return this.minor === 'minor' ? [...own, ...this.guardian.checks({ trim: false })] : own;
+    switch (this.minor) {
+      case 'adult':
+        return own;
+      case 'minor':
+        return [...own, ...this.guardian.checks({ trim: false })];
+      case 'unknown':
+        return [...own, [false, UNKNOWN_AGE]];
+    }
   }
 
   payload(now = new Date()): ReportPayload {

@@ -9,10 +9,12 @@ const CHECK_IN_PATH = '/room/wx/report/checkIn';
 const ADULT = { name: '王建国', mobile: '13812345678', photo: 'pt_1', idno: '370202198604120318' };
 const MINOR = { name: '王小明', mobile: '13812345679', photo: 'pt_2', idno: '370102201508100024' };
 
+/** The guest-form base's refusal of a guest whose age the number cannot tell. */
+const UNKNOWN_AGE = '身份证号码无效，无法判断是否成年，不能上报';
+
 let app: App;
 let sandbox: Sandbox;
 let LuTongFillController: typeof LuTongFillControllerType;
-const UNKNOWN_AGE = '身份证号码无效，无法判断是否成年，不能上报';
 
 beforeAll(async () => {
   ({ app, sandbox } = await bootWithSandbox());

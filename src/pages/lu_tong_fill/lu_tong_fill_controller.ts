@@ -13,9 +13,6 @@ import {
   type ReportIdentity,
 } from '../guest_form/guest_rules';
 
-/** A guest whose age the identity number cannot tell: whether a guardian is owed is unknown. */
-export const UNKNOWN_AGE = '身份证号码无效，无法判断是否成年，不能上报';
-
 /** The position of "汉族" in the ethnic-group list. */
 export const HAN_INDEX = 0;
 
@@ -81,7 +78,6 @@ export class LuTongFillController extends GuestFillController {
     return [
       [this.addressController.text.trim() !== '', '请输入住址'],
       [this.roomController.text.trim() !== '', '请输入房间号码'],
-      [this.minor !== 'unknown', UNKNOWN_AGE],
     ];
   }
 

@@ -1,0 +1,273 @@
+// Check-in by card read: the floating button, the choice dialog, the sandbox's virtual card reader,
+// the identity form, its checks and the report as the server received it.
+import type { Locator, Page } from '@playwright/test';
+import { expect, shot, test, topScreen, type SandboxClient } from './fixtures';
+import { APPROVED, openLogin, signIn, skipConsent } from './account_helpers';
+
+const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
+const CHECK_IN_PATH = '/room/wx/report/checkIn';
+const USE_PATH = '/report/compareNum/useNumber';
+
+async function openHome(page: Page): Promise<void> {
+  await skipConsent(page);
+  await openLogin(page);
+  await signIn(page);
+}
+
+function choiceDialog(page: Page): Locator {
+  return page.locator('[data-testid="choice-dialog"][data-presented]');
+}
+
+/** Floating button → "NFC": the reader is started and waits for cards. */
+async function startNfc(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: '核验登记' }).click();
+  await choiceDialog(page).getByRole('button', { name: 'NFC' }).click();
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+}
+
+function nfcForms(page: Page): Locator {
+  return page.locator('.nav-entry[data-route="/NfcFillPage"]');
+}
+
+async function expectForm(page: Page): Promise<Locator> {
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/NfcFillPage');
+  return topScreen(page);
+}
+
+function toast(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true });
+}
+
+/** Taps "确认上报" and expects the toast of the first failing check. */
+async function submitExpecting(page: Page, form: Locator, message: string): Promise<void> {
+  await form.getByRole('button', { name: '确认上报' }).click();
+  await expect(toast(page, message)).toBeVisible();
+}
+
+/** Chooses `label` in the bottom picker opened by the choice row `row`. */
+async function pick(page: Page, form: Locator, row: string, label: string): Promise<void> {
+  await form.getByRole('button', { name: new RegExp(row) }).click();
+  const picker = page.locator('[data-testid="picker"][data-presented]');
+  await picker.locator('ion-picker-column-option', { hasText: label }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.getByRole('button', { name: new RegExp(row) })).toContainText(label);
+}
+
+/** The checked-in guests of a flow, asked of the server directly. */
+async function checkedIn(sandbox: SandboxClient, flowId: string): Promise<unknown[]> {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const res = await fetch(`${sandbox.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { data: unknown };
+  };
+  const login = await post('/user/loginPassword', APPROVED);
+  const token = (login.data as { token: string }).token;
+  const found = await post('/room/wx/report/findCustomers', { flowIdL: [flowId], dataStatus: 2 }, token);
+  return found.data as unknown[];
+}
+
+test.describe('check-in by card read', () => {
+  test('adult: dialog with the balance, card, form, checks in order, report, guest checked in', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setBalance(12);
+    await openHome(page);
+    await topScreen(page).getByRole('button', { name: '核验登记' }).click();
+    const dialog = choiceDialog(page);
+    await expect(dialog.getByText('核验登记', { exact: true })).toBeVisible();
+    // The balance stored by the initialisation screen.
+    await expect(dialog.getByText('NFC剩余使用次数: 12')).toBeVisible();
+    await expect(dialog.getByText('请选择核验方式')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '鲁通码' })).toBeVisible();
+    await shot(page, 'home-choice-dialog');
+    await dialog.getByRole('button', { name: 'NFC' }).click();
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+
+    await sandbox.post('/card', { kind: 'adult' });
+    const form = await expectForm(page);
+    const card = (
+      await sandbox.demo<{ cards: { kind: string; card: Record<string, string> }[] }>()
+    ).cards.find((c) => c.kind === 'adult')!.card;
+    await expect(form.getByLabel('姓名')).toHaveValue(card.name!);
+    await expect(form.getByLabel('身份证号码')).toHaveValue(card.id!);
+    await expect(form.getByLabel('性别')).toHaveValue('男');
+    await expect(form.getByLabel('民族')).toHaveValue('汉');
+    await expect(form.getByLabel('生日')).toHaveValue('1986.04.12');
+    await expect(form.getByLabel('有效时间')).toHaveValue('2016.05.20 - 2036.05.20');
+    await expect(form.getByLabel('手机号码')).toHaveAttribute('placeholder', '请输入');
+    await expect(form.getByText('监护人姓名')).toHaveCount(0);
+    expect(await sandbox.requests(USE_PATH)).toHaveLength(1);
+
+    // Empty phone and room: only the phone is named.
+    await submitExpecting(page, form, '请输入有效的手机号码');
+    await shot(page, 'nfc-form-adult-check');
+    // Digits only, at most 11.
+    await form.getByLabel('手机号码').pressSequentially('138a1234 5678999');
+    await expect(form.getByLabel('手机号码')).toHaveValue('13812345678');
+    await submitExpecting(page, form, '请输入房间号码');
+    await form.getByLabel('房间号码').fill('   ');
+    await submitExpecting(page, form, '请输入房间号码');
+    expect(await sandbox.requests(FILL_PATH)).toHaveLength(0);
+
+    await form.getByLabel('房间号码').fill(' 8201 ');
+    await shot(page, 'nfc-form-adult');
+    await form.getByRole('button', { name: '确认上报' }).click();
+    await expect(toast(page, '上报成功')).toBeVisible();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
+
+    const fill = await sandbox.lastRequest(FILL_PATH);
+    const body = fill.body as Record<string, unknown>;
+    expect(Object.keys(body)).toStrictEqual([
+      'name',
+      'gender',
+      'dataOfBirth',
+      'idNumber',
+      'ethnicity',
+      'domicile',
+      'score',
+      'faceImage',
+      'cardImage',
+      'phone',
+      'idType',
+      'roomNumber',
+      'checkInTime',
+      'checkType',
+    ]);
+    expect(body).toMatchObject({
+      name: card.name,
+      gender: '男',
+      dataOfBirth: '1986-04-12',
+      idNumber: card.id,
+      ethnicity: '汉族',
+      domicile: card.address,
+      score: '0.812',
+      phone: '13812345678',
+      idType: '11',
+      roomNumber: '8201',
+      checkType: 2,
+    });
+    expect(body.faceImage).toBe(body.cardImage);
+    expect(body.checkInTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const flowId = ((await sandbox.lastRequest(CHECK_IN_PATH)).body as { flowId: string }).flowId;
+    expect(flowId).toMatch(/\S/);
+    expect(await checkedIn(sandbox, flowId)).toEqual([expect.objectContaining({ idNumber: card.id })]);
+  });
+
+  test('minor: the guardian section, its five checks in order, and the 18-key report', async ({
+    page,
+    sandbox,
+  }) => {
+    await openHome(page);
+    await startNfc(page);
+    await sandbox.post('/card', { kind: 'minor' });
+    const form = await expectForm(page);
+    await form.getByLabel('手机号码').fill('13698765432');
+    await form.getByLabel('房间号码').fill('1203');
+    await expect(form.getByRole('button', { name: /亲属关系/ })).toContainText('请选择');
+    await shot(page, 'nfc-form-minor');
+
+    await submitExpecting(page, form, '入住人未满18岁请填写监护人信息');
+    await form.getByLabel('监护人姓名').fill('李建华');
+    await submitExpecting(page, form, '请填写监护人手机号码');
+    await form.getByLabel('监护人电话').fill('1390000 000');
+    await submitExpecting(page, form, '无效的监护人手机号码');
+    await form.getByLabel('监护人电话').fill('13900001111');
+    await submitExpecting(page, form, '请选择监护人关系');
+
+    await form.getByRole('button', { name: /亲属关系/ }).click();
+    const picker = page.locator('[data-testid="picker"][data-presented]');
+    await expect(picker.getByText('请选择亲属关系')).toBeVisible();
+    await shot(page, 'nfc-form-picker', { keepAnimations: true });
+    // Closed without confirming: nothing chosen.
+    await picker.getByRole('button', { name: '取消' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(form.getByRole('button', { name: /亲属关系/ })).toContainText('请选择');
+
+    await pick(page, form, '亲属关系', '其他');
+    await submitExpecting(page, form, '请选择可疑情况');
+    await pick(page, form, '可疑情况', '无');
+    expect(await sandbox.requests(FILL_PATH)).toHaveLength(0);
+
+    await form.getByRole('button', { name: '确认上报' }).click();
+    await expect(toast(page, '上报成功')).toBeVisible();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
+    const body = (await sandbox.lastRequest(FILL_PATH)).body as Record<string, unknown>;
+    expect(Object.keys(body)).toHaveLength(18);
+    expect(body).toMatchObject({ jhrxm: '李建华', jhrlxdh: '13900001111', jhrgx: '99', kyqkdm: 'lgy_00' });
+  });
+
+  test('two cards in a row: two uses, two forms; back leaves each without a report', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setBalance(5);
+    await openHome(page);
+    await startNfc(page);
+    await sandbox.post('/card', { kind: 'adult' });
+    await sandbox.post('/card', { kind: 'birthday' });
+    await expect(nfcForms(page)).toHaveCount(2);
+    expect(await sandbox.requests(USE_PATH)).toHaveLength(2);
+    const birthday = (
+      await sandbox.demo<{ cards: { kind: string; card: Record<string, string> }[] }>()
+    ).cards.find((c) => c.kind === 'birthday')!.card;
+    const top = await expectForm(page);
+    await expect(top.getByLabel('身份证号码')).toHaveValue(birthday.id!);
+
+    await top.getByRole('button', { name: '返回' }).click();
+    await expect(nfcForms(page)).toHaveCount(1);
+    const first = await expectForm(page);
+    await expect(first.getByLabel('姓名')).toHaveValue('王建国');
+    await first.getByRole('button', { name: '返回' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
+    expect(await sandbox.requests(FILL_PATH)).toHaveLength(0);
+    // The server's balance: two uses recorded.
+    const hotels = (await sandbox.demo<{ hotels: { hotelId: string; pmsCompareNum: number }[] }>()).hotels;
+    expect(hotels.find((h) => h.hotelId === 'H001')?.pmsCompareNum).toBe(3);
+  });
+
+  test.describe('refusals', () => {
+    test('balance 0 after the fetch: "暂无可用次数", the reader is not started', async ({
+      page,
+      sandbox,
+    }) => {
+      await openHome(page);
+      await sandbox.setBalance(0);
+      await topScreen(page).getByRole('button', { name: '核验登记' }).click();
+      await choiceDialog(page).getByRole('button', { name: 'NFC' }).click();
+      await expect(toast(page, '暂无可用次数')).toBeVisible();
+      await sandbox.post('/card', { kind: 'adult' });
+      // No one reads the queued card.
+      await expect.poll(() => sandbox.get<{ queued: number }>('/card').then((c) => c.queued)).toBe(1);
+      await expect(nfcForms(page)).toHaveCount(0);
+      // The dialog now shows the fetched balance.
+      await topScreen(page).getByRole('button', { name: '核验登记' }).click();
+      await expect(choiceDialog(page).getByText('NFC剩余使用次数: 0')).toBeVisible();
+    });
+
+    test('a failed use: "操作失败" and no form', async ({ page, sandbox }) => {
+      await openHome(page);
+      await startNfc(page);
+      await sandbox.fault({ path: USE_PATH, kind: 'status', status: 500 });
+      await sandbox.post('/card', { kind: 'adult' });
+      await expect(toast(page, '操作失败')).toBeVisible();
+      await expect(nfcForms(page)).toHaveCount(0);
+      await expect(page.getByText('加载中...')).toHaveCount(0);
+    });
+
+    test('a card read without a birthday is refused before it costs a use', async ({ page, sandbox }) => {
+      await openHome(page);
+      await startNfc(page);
+      await sandbox.post('/card', {
+        card: { name: '王建国', id: '370202198604120318', startDate: '20160520', endDate: '20360520' },
+      });
+      await expect(toast(page, '身份证信息读取不完整，请重新读卡')).toBeVisible();
+      await expect(nfcForms(page)).toHaveCount(0);
+      expect(await sandbox.requests(USE_PATH)).toHaveLength(0);
+    });
+  });
+});
