@@ -40,9 +40,10 @@ export interface CodeScanner {
   requestPermission(): Promise<PermissionState>;
   /**
    * Shows the back camera's preview inside `host` (filling it, cropped to cover) and reports every frame
-   * with at least one code to `onHit` until the session is stopped. Rejects with a ScannerError.
+   * with at least one code to `onHit` until the session is stopped. Rejects with a ScannerError. An abort
+   * of `signal` while it is starting releases whatever it has opened so far and rejects.
    */
-  start(host: HTMLElement, onHit: (hit: ScanHit) => void): Promise<ScannerSession>;
+  start(host: HTMLElement, onHit: (hit: ScanHit) => void, signal?: AbortSignal): Promise<ScannerSession>;
 }
 
 /** The one-line reason for any failure of `start`. */

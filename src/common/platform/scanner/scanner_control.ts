@@ -17,6 +17,7 @@ const IDLE: ScannerState = { kind: 'idle' };
 export class ScannerControl {
   readonly state = new Observable<ScannerState>(IDLE);
   private attempt = 0;
+  private starting: AbortController | undefined;
   private session: ScannerSession | undefined;
   private disposed = false;
 
@@ -34,13 +35,20 @@ export class ScannerControl {
     if (this.disposed) return () => undefined;
     this.release();
     const attempt = ++this.attempt;
+    const starting = new AbortController();
+    this.starting = starting;
     this.state.value = { kind: 'starting' };
     this.scanner
-      .start(host, (hit) => {
-        if (attempt === this.attempt && hit.length > 0) this.onDetect(hit);
-      })
+      .start(
+        host,
+        (hit) => {
+          if (attempt === this.attempt && hit.length > 0) this.onDetect(hit);
+        },
+        starting.signal,
+      )
       .then(
         (session) => {
+          if (this.starting === starting) this.starting = undefined;
           if (attempt !== this.attempt) {
             session.stop();
             return;
@@ -78,6 +86,8 @@ export class ScannerControl {
   }
 
   private release(): void {
+    this.starting?.abort();
+    this.starting = undefined;
     const session = this.session;
     this.session = undefined;
     session?.stop();

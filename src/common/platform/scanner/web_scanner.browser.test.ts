@@ -149,4 +149,23 @@ describe('scanner control over the web scanner', () => {
     expect((error as ScannerError).kind).toBe('decoder');
     expect(camera.streams.every(ended)).toBe(true);
   });
+
+  it('a decoder still loading when the screen closes: the camera is released all the same', async () => {
+    const camera = await cameraShowing('LT-ADULT-0001');
+    const { WorkerDecoder } = await import('./worker_decoder');
+    const silent = new Worker(URL.createObjectURL(new Blob(['onmessage = () => undefined;'])));
+    const control = new ScannerControl(
+      createWebScanner({
+        openStream: async () => camera.stream,
+        createDecoder: () => new WorkerDecoder(silent),
+      }),
+      () => undefined,
+    );
+    const host = hostElement();
+    control.attach(host);
+    await vi.waitFor(() => expect(host.querySelector('video')).not.toBeNull());
+    control.dispose();
+    await vi.waitFor(() => expect(camera.streams.every(ended)).toBe(true));
+    expect(host.querySelector('video')).toBeNull();
+  });
 });

@@ -36,6 +36,16 @@ function cameraError(error: unknown): ScannerError {
   }
 }
 
+/** Rejects when the signal aborts; never settles without one. */
+function aborted(signal: AbortSignal | undefined): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (!signal) return;
+    const fail = (): void => reject(new ScannerError('failed', SCANNER_REASONS.failed));
+    if (signal.aborted) fail();
+    else signal.addEventListener('abort', fail, { once: true });
+  });
+}
+
 export interface WebScannerOptions {
   /** Opens the camera stream; tests hand in a canvas stream. */
   openStream?: () => Promise<MediaStream>;
@@ -57,12 +67,16 @@ export function createWebScanner(options: WebScannerOptions = {}): CodeScanner {
   return {
     checkPermission: () => webCameraPermission.check(),
     requestPermission: () => webCameraPermission.request(),
-    async start(host, onHit) {
+    async start(host, onHit, signal) {
       let stream: MediaStream;
       try {
         stream = await openStream();
       } catch (error) {
         throw error instanceof ScannerError ? error : cameraError(error);
+      }
+      if (signal?.aborted) {
+        for (const track of stream.getTracks()) track.stop();
+        throw new ScannerError('failed', SCANNER_REASONS.failed);
       }
       const video = document.createElement('video');
       const decoder = createDecoder();
@@ -76,11 +90,15 @@ export function createWebScanner(options: WebScannerOptions = {}): CodeScanner {
         Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
         video.srcObject = stream;
         host.appendChild(video);
-        await Promise.all([
-          video.play(),
-          decoder.ready().catch(() => {
-            throw new ScannerError('decoder', SCANNER_REASONS.decoder);
-          }),
+        await Promise.race([
+          Promise.all([
+            video.play(),
+            decoder.ready().catch(() => {
+              throw new ScannerError('decoder', SCANNER_REASONS.decoder);
+            }),
+          ]),
+          // A decoder still loading must not keep the camera of a screen that has closed.
+          aborted(signal),
         ]);
       } catch (error) {
         session.stop();
