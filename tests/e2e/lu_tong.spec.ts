@@ -1,108 +1,28 @@
-// Check-in by Lu Tong code with a camera that shows a real QR code: the scanner, the face-recognition
-// wait, the identity form, its checks and the report as the server received it.
-import type { Locator, Page } from '@playwright/test';
+// Check-in by Lu Tong code with a camera that shows an adult's code: the scanner, the face-recognition
+// wait, the identity form, its checks and the report as the server received it; and the ways out.
+import type { Locator } from '@playwright/test';
 import { expect, offMachine, recordRequests, test } from './camera';
-import { pressBack, shot, topScreen, type SandboxClient } from './fixtures';
-import { openLogin, signIn, skipConsent } from './account_helpers';
+import { pressBack, shot, topScreen } from './fixtures';
+import {
+  COMPARE_PATH,
+  FILL_PATH,
+  REPORT_KEYS,
+  RESULT_PATH,
+  backAtHome,
+  confirmFace,
+  dialog,
+  openHome,
+  openScanner,
+  person,
+  setCameraPermission,
+  submitExpecting,
+  toast,
+  waitingDialog,
+} from './lu_tong_helpers';
 
-const COMPARE_PATH = '/room/wx/face/compareWithLuTongCode';
-const RESULT_PATH = '/room/wx/face/getLuTongMaCompareResult';
-const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
-const REPORT_KEYS = [
-  'name',
-  'gender',
-  'dataOfBirth',
-  'idNumber',
-  'ethnicity',
-  'domicile',
-  'score',
-  'faceImage',
-  'cardImage',
-  'phone',
-  'idType',
-  'roomNumber',
-  'checkInTime',
-  'checkType',
-];
-
-interface DemoPerson {
-  code: string;
-  name: string;
-  idno: string;
-  mobile: string;
-}
-
-async function person(sandbox: SandboxClient, code: string): Promise<DemoPerson> {
-  const { luTongCodes } = await sandbox.demo<{ luTongCodes: DemoPerson[] }>();
-  return luTongCodes.find((p) => p.code === code)!;
-}
-
-async function openHome(page: Page, options: { nfc?: boolean } = {}): Promise<void> {
-  await skipConsent(page);
-  if (options.nfc === false) {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.NFC_READ', 'false'));
-  }
-  await openLogin(page);
-  await signIn(page);
-}
-
-function dialog(page: Page, testId: string): Locator {
-  return page.locator(`[data-testid="${testId}"][data-presented]`);
-}
-
-function toast(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true });
-}
-
-/** Floating button → "鲁通码" in the choice dialog → the scanner. */
-async function openScanner(page: Page): Promise<Locator> {
-  await topScreen(page).getByRole('button', { name: '核验登记' }).click();
-  await dialog(page, 'choice-dialog').getByRole('button', { name: '鲁通码' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/QrCodePage');
-  return topScreen(page);
-}
-
-/** The scan is taken by itself; the waiting dialog names the guest. */
-async function waitingDialog(page: Page, name: string): Promise<Locator> {
-  const waiting = dialog(page, 'operation-dialog');
-  await expect(waiting.getByText('授权成功')).toBeVisible({ timeout: 15_000 });
-  await expect(waiting.getByText(`请等待${name}完成人脸识别`)).toBeVisible();
-  return waiting;
-}
-
-async function confirmFace(page: Page, waiting: Locator): Promise<Locator> {
-  await waiting.getByRole('button', { name: '已完成人脸识别' }).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/LuTongFillPage');
-  return topScreen(page);
-}
-
-async function submitExpecting(page: Page, form: Locator, message: string): Promise<void> {
-  await form.getByRole('button', { name: '确认上报' }).click();
-  await expect(toast(page, message)).toBeVisible();
-}
-
-async function backAtHome(page: Page): Promise<void> {
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
-  await expect(page.locator('.nav-entry[data-route="/QrCodePage"]')).toHaveCount(0);
-}
-
-/** Sets the page's camera permission through the browser itself. */
-async function setCameraPermission(page: Page, setting: 'granted' | 'denied' | 'prompt'): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const { targetInfo } = (await session.send('Target.getTargetInfo')) as {
-    targetInfo: { browserContextId?: string };
-  };
-  await session.send('Browser.setPermission', {
-    permission: { name: 'camera' },
-    setting,
-    origin: new URL(page.url()).origin,
-    browserContextId: targetInfo.browserContextId,
-  });
-}
+test.use({ cameraCode: 'LT-ADULT-0001' });
 
 test.describe('Lu Tong code of an adult', () => {
-  test.use({ cameraCode: 'LT-ADULT-0001' });
-
   test('scan, face wait, form with sex and birthday, checks, report; nothing leaves the machine', async ({
     page,
     sandbox,
@@ -168,8 +88,7 @@ test.describe('Lu Tong code of an adult', () => {
       roomNumber: '8201',
       checkType: 1,
     });
-    // The list reloads with the new guest.
-    await expect(topScreen(page).getByText(guest.name).first()).toBeVisible();
+    expect(await sandbox.requests('/room/wx/report/checkIn')).toHaveLength(1);
 
     // The decoder came from the app's own files, and nothing went anywhere else.
     const appOrigin = new URL(page.url()).origin;
@@ -260,57 +179,5 @@ test.describe('Lu Tong code of an adult', () => {
     await scanner.getByRole('button', { name: '关闭手电筒' }).click();
     await expect(scanner.getByRole('button', { name: '打开手电筒' })).toBeVisible();
     await expect(scanner.locator('video')).toHaveJSProperty('paused', false);
-  });
-});
-
-test.describe('Lu Tong code of a minor', () => {
-  test.use({ cameraCode: 'LT-MINOR-0002' });
-
-  test('the guardian section, the 民族 picker, and the four guardian keys', async ({ page, sandbox }) => {
-    const guest = await person(sandbox, 'LT-MINOR-0002');
-    await openHome(page);
-    await openScanner(page);
-    const form = await confirmFace(page, await waitingDialog(page, guest.name));
-    await expect(form.getByText('监护人姓名')).toBeVisible();
-
-    await form.getByRole('button', { name: /民族/ }).click();
-    const picker = dialog(page, 'picker');
-    await expect(picker.getByText('请选择民族')).toBeVisible();
-    await shot(page, 'lu-tong-minzu-picker', { keepAnimations: true });
-    await picker.locator('ion-picker-column-option', { hasText: '回族' }).click();
-    await picker.getByRole('button', { name: '确定' }).click();
-    await expect(picker).toHaveCount(0);
-    await expect(form.getByRole('button', { name: /民族/ })).toContainText('回族');
-
-    await form.getByLabel('住址').fill('山东省济南市历下区泉城路1号');
-    await form.getByLabel('房间号码').fill('8202');
-    await submitExpecting(page, form, '入住人未满18岁请填写监护人信息');
-    await form.getByLabel('监护人姓名').fill('王大明');
-    await form.getByLabel('监护人电话').fill('13900000000');
-    await form.getByRole('button', { name: /亲属关系/ }).click();
-    await dialog(page, 'picker').getByRole('button', { name: '确定' }).click();
-    await form.getByRole('button', { name: /可疑情况/ }).click();
-    await dialog(page, 'picker').getByRole('button', { name: '确定' }).click();
-    await expect(page.locator('[data-testid="picker"]')).toHaveCount(0);
-    await shot(page, 'lu-tong-form-minor');
-    await form.getByRole('button', { name: '确认上报' }).click();
-    await expect(toast(page, '上报成功')).toBeVisible();
-
-    const body = (await sandbox.lastRequest(FILL_PATH)).body as Record<string, unknown>;
-    expect(Object.keys(body)).toStrictEqual([...REPORT_KEYS, 'jhrxm', 'jhrlxdh', 'jhrgx', 'kyqkdm']);
-    expect(body).toMatchObject({ ethnicity: '回族', jhrxm: '王大明', jhrlxdh: '13900000000', checkType: 1 });
-  });
-});
-
-test.describe('a code the server does not know', () => {
-  test.use({ cameraCode: 'LT-EXPIRED-9999' });
-
-  test('"请刷新二维码", not the server message; no waiting dialog', async ({ page, sandbox }) => {
-    await openHome(page);
-    await openScanner(page);
-    await expect(toast(page, '请刷新二维码')).toBeVisible({ timeout: 15_000 });
-    await backAtHome(page);
-    expect((await sandbox.lastRequest(COMPARE_PATH)).body).toEqual({ code: 'LT-EXPIRED-9999' });
-    await expect(page.locator('[data-testid="operation-dialog"]')).toHaveCount(0);
   });
 });
