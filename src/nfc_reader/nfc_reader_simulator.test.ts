@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type SandboxHandle } from '../../sandbox/server';
 import { SandboxClient } from '../../tests/support/sandbox_client';
 import { SandboxCardReader } from './nfc_reader_simulator';
@@ -41,5 +41,38 @@ describe('the sandbox card reader', () => {
     stop();
     expect(reader.isPolling).toBe(false);
     await expect.poll(() => control.get<{ waiting: number }>('/card').then((c) => c.waiting)).toBe(0);
+  });
+});
+
+describe('the sandbox card reader while the sandbox is down', () => {
+  it('waits 1 s, 2 s, 4 s … between attempts instead of polling in a tight loop', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let calls = 0;
+      const down: typeof fetch = () => {
+        calls++;
+        return Promise.reject(new TypeError('Failed to fetch'));
+      };
+      const reader = new SandboxCardReader('http://127.0.0.1:9', down);
+      const stop = reader.listen(() => undefined);
+      await reader.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toBe(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(calls).toBe(2);
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(calls).toBe(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls).toBe(3);
+      await vi.advanceTimersByTimeAsync(60_000);
+      // 4, 8, 16, 30 s more, not hundreds.
+      expect(calls).toBeLessThanOrEqual(7);
+      stop();
+      const after = calls;
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(calls).toBe(after);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -230,6 +230,33 @@ test.describe('check-in by card read', () => {
     expect(hotels.find((h) => h.hotelId === 'H001')?.pmsCompareNum).toBe(3);
   });
 
+  test('the sandbox page is the card reader beside the app; reading stops when the home screen goes', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await openHome(page);
+    await startNfc(page);
+    const reader = await context.newPage();
+    await reader.goto(sandbox.url);
+    await reader.locator('button.card[data-kind="minor"]').click();
+    await expect(reader.getByRole('status').first()).toContainText('已刷卡');
+    const form = await expectForm(page);
+    await expect(form.getByLabel('姓名', { exact: true })).toHaveValue('李小雨');
+    await expect(form.getByText('监护人姓名')).toBeVisible();
+    await reader.close();
+
+    await form.getByRole('button', { name: '返回' }).click();
+    await topScreen(page).getByRole('button', { name: '设置' }).first().click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
+    await topScreen(page).getByText('退出登录', { exact: true }).click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: '确认' }).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
+    await expect.poll(() => sandbox.get<{ waiting: number }>('/card').then((c) => c.waiting)).toBe(0);
+    await sandbox.post('/card', { kind: 'adult' });
+    await expect(nfcForms(page)).toHaveCount(0);
+  });
+
   test.describe('refusals', () => {
     test('balance 0 after the fetch: "暂无可用次数", the reader is not started', async ({
       page,

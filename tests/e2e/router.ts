@@ -53,6 +53,10 @@ export async function startRouter(port: number): Promise<Router> {
     );
     // A connection the sandbox drops on purpose is dropped towards the browser too.
     upstream.on('error', () => res.destroy());
+    // And one the browser gives up (an aborted long poll) is given up towards the sandbox.
+    res.on('close', () => {
+      if (!res.writableFinished) upstream.destroy();
+    });
     req.pipe(upstream);
   };
 

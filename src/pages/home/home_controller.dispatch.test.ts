@@ -122,7 +122,7 @@ describe('a card read', () => {
     ['no map', null],
     ['a list', [ADULT_CARD]],
     ['no birthday', { ...ADULT_CARD, birthday: undefined }],
-    ['an id that is not text', { ...ADULT_CARD, id: 370202198604120318 }],
+    ['an id that is not text', { ...ADULT_CARD, id: 370202 }],
     ['an id the age test cannot read', { ...ADULT_CARD, id: '37020219860412' }],
   ])('with %s is refused before a use is recorded', async (_case, map) => {
     answers.set(USE_PATH, { code: 200, data: HOTEL });
