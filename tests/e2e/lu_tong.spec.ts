@@ -72,6 +72,7 @@ test.describe('Lu Tong code of an adult', () => {
     expect(await sandbox.requests(FILL_PATH)).toHaveLength(0);
 
     await form.getByLabel('房间号码').fill(' 8201 ');
+    await expect(toast(page, '请输入房间号码')).toHaveCount(0);
     await shot(page, 'lu-tong-form-adult');
     await form.getByRole('button', { name: '确认上报' }).click();
     await expect(toast(page, '上报成功')).toBeVisible();

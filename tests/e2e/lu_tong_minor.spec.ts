@@ -43,6 +43,7 @@ test.describe('Lu Tong code of a minor', () => {
     await form.getByRole('button', { name: /可疑情况/ }).click();
     await dialog(page, 'picker').getByRole('button', { name: '确定' }).click();
     await expect(page.locator('[data-testid="picker"]')).toHaveCount(0);
+    await expect(toast(page, '入住人未满18岁请填写监护人信息')).toHaveCount(0);
     await shot(page, 'lu-tong-form-minor');
     await form.getByRole('button', { name: '确认上报' }).click();
     await expect(toast(page, '上报成功')).toBeVisible();
