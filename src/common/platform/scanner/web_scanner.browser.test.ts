@@ -169,3 +169,34 @@ describe('scanner control over the web scanner', () => {
     expect(host.querySelector('video')).toBeNull();
   });
 });
+
+describe('decoder choice', () => {
+  /** A platform detector that reads the given formats and reports one fixed code. */
+  const platformDetector = (formats: string[]) =>
+    class {
+      static getSupportedFormats = async () => formats;
+      detect = async () => [{ rawValue: 'from the platform' }];
+    };
+
+  it('the platform detector when it reads QR codes', async () => {
+    const { createDecoder } = await import('./scan_decoder');
+    const decoder = await createDecoder({ BarcodeDetector: platformDetector(['ean_13', 'qr_code']) });
+    expect(decoder.kind).toBe('native');
+    const image = await createImageBitmap(new ImageData(2, 2));
+    expect(await decoder.detect(image)).toEqual([{ rawValue: 'from the platform' }]);
+  });
+
+  it.each([
+    ['a platform detector without QR codes', platformDetector(['ean_13'])],
+    ['none at all', undefined],
+  ])('%s: zxing from the app files', async (_name, BarcodeDetector) => {
+    const { createDecoder } = await import('./scan_decoder');
+    const decoder = await createDecoder({ BarcodeDetector });
+    expect(decoder.kind).toBe('zxing');
+    const canvas = document.createElement('canvas');
+    await QRCode.toCanvas(canvas, 'LT-ADULT-0001', { width: 200 });
+    expect(await decoder.detect(await createImageBitmap(canvas))).toMatchObject([
+      { rawValue: 'LT-ADULT-0001' },
+    ]);
+  });
+});
