@@ -48,7 +48,8 @@ test.describe('Lu Tong code of an adult', () => {
     const waiting = await waitingDialog(page, guest.name);
     await expect(waiting.getByRole('button', { name: '取消' })).toBeVisible();
     await shot(page, 'lu-tong-waiting-dialog');
-    expect((await sandbox.lastRequest(COMPARE_PATH)).body).toEqual({ code: 'LT-ADULT-0001' });
+    // The camera kept seeing the code; it was taken once.
+    expect((await sandbox.requests(COMPARE_PATH)).map((r) => r.body)).toEqual([{ code: 'LT-ADULT-0001' }]);
     expect(await sandbox.requests(RESULT_PATH)).toEqual([]);
 
     const form = await confirmFace(page, waiting);
