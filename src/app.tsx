@@ -12,6 +12,7 @@ import { applyTheme, AppTheme, watchDesignUnits } from './common/styles/theme';
 import { Navigator } from './common/widgets/navigator';
 import { LoadingHost } from './common/widgets/loading_host';
 import { installBackButton } from './common/widgets/back_button';
+import { installPrivacyScreen } from './common/platform/privacy_screen';
 import { NoticeBarHost } from './common/utils/notice_bar_host';
 import { PermissionNoteHost } from './common/utils/permission_note_host';
 
@@ -34,6 +35,7 @@ export function MyApp(): ReactNode {
   }, []);
 
   useEffect(() => installBackButton(Nav, document), []);
+  useEffect(() => installPrivacyScreen(Nav), []);
 
   return (
     <IonApp>

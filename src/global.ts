@@ -12,6 +12,7 @@ import { readAppInfo, type AppInfo } from './common/platform/app_info';
 import { connectionType } from './common/platform/connectivity';
 import { openUrl } from './common/platform/url_launcher';
 import { Splash } from './common/platform/splash';
+import { installNativePlatform } from './common/platform/native_platform';
 import { installRefreshDefaults } from './common/utils/refresh_defaults';
 import { Loading } from './common/utils/loading';
 import { Logx } from './common/utils/log';
@@ -55,6 +56,7 @@ export class Global {
     const start = currentMillisecondsTimeStamp();
 
     await initToolkit();
+    installNativePlatform();
     await Splash.hold();
 
     Global.preferences = await PreferencesStore.open({

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStorageKeyHolder } from './secure_storage_key_holder';
 /**
  * Encryption at rest for the stored session. On the web (and in the Android WebView) an AES-GCM key
  * generated non-extractable stays inside the browser's crypto layer; only the opaque CryptoKey handle
@@ -19,6 +21,11 @@ export class KeyStoreError extends Error {
 export interface KeyHolder {
   load(): Promise<CryptoKey | undefined>;
   save(key: CryptoKey): Promise<void>;
+  /**
+   * A holder that keeps the key's material rather than a handle makes and keeps a new key itself
+   * (a generated non-extractable key could not be handed to it); `save` is then not used.
+   */
+  create?(): Promise<CryptoKey>;
 }
 
 /** For tests and for a platform without IndexedDB: the key lives as long as the holder. */
@@ -104,6 +111,7 @@ export class WebCryptoKeyStore implements KeyStore {
     this.key ??= (async () => {
       const existing = await this.holder.load();
       if (existing) return existing;
+      if (this.holder.create) return this.holder.create();
       const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
@@ -151,7 +159,9 @@ export class WebCryptoKeyStore implements KeyStore {
   }
 }
 
-/** The app's key store: the platform's IndexedDB holds the key handle. */
+/** The app's key store: the Android Keystore guards the key on Android, IndexedDB holds its handle on the web. */
 export function createKeyStore(): KeyStore {
-  return new WebCryptoKeyStore(new IndexedDbKeyHolder());
+  return new WebCryptoKeyStore(
+    Capacitor.isNativePlatform() ? new SecureStorageKeyHolder() : new IndexedDbKeyHolder(),
+  );
 }

@@ -1,0 +1,1 @@
+package com.getcapacitor; public class Bridge { public WebViewStub getWebView() { return null; } public static class WebViewStub { public Settings getSettings() { return null; } } public static class Settings { public void setTextZoom(int z) {} } }
