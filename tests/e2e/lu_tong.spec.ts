@@ -122,14 +122,22 @@ test.describe('Lu Tong code of an adult', () => {
     await backAtHome(page);
   });
 
-  test('"取消" in the waiting dialog ends the flow with nothing more asked', async ({ page, sandbox }) => {
+  test('"取消" or the system back in the waiting dialog ends the flow with nothing more asked', async ({
+    page,
+    sandbox,
+  }) => {
     const guest = await person(sandbox, 'LT-ADULT-0001');
     await openHome(page);
-    await openScanner(page);
-    const waiting = await waitingDialog(page, guest.name);
-    await waiting.getByRole('button', { name: '取消' }).click();
-    await expect(page.locator('[data-testid="operation-dialog"]')).toHaveCount(0);
-    await backAtHome(page);
+    for (const leave of [
+      (waiting: Locator) => waiting.getByRole('button', { name: '取消' }).click(),
+      () => pressBack(page),
+    ]) {
+      await openScanner(page);
+      await leave(await waitingDialog(page, guest.name));
+      await expect(page.locator('[data-testid="operation-dialog"]')).toHaveCount(0);
+      await backAtHome(page);
+    }
+    expect(await sandbox.requests(COMPARE_PATH)).toHaveLength(2);
     expect(await sandbox.requests(RESULT_PATH)).toEqual([]);
   });
 
