@@ -117,6 +117,23 @@ describe('detections', () => {
   });
 });
 
+describe('back button', () => {
+  it('a double tap leaves the scanner once and asks nothing of the screen below', async () => {
+    const { controller, result } = openScanner(scriptedCamera());
+    const asked: number[] = [];
+    const remove = Nav.addBackInterceptor(99, () => {
+      asked.push(1);
+      return false;
+    });
+    controller.onBack();
+    controller.onBack();
+    remove();
+    expect(await result).toBeUndefined();
+    expect(Nav.entries.map((e) => e.name)).toEqual([Routes.home]);
+    expect(asked).toHaveLength(1);
+  });
+});
+
 describe('torch', () => {
   it.each([
     ['a camera with a torch', true, 2],

@@ -51,6 +51,11 @@ export class QrCodeController extends Controller {
     else Nav.back();
   }
 
+  /** The back button: leaves only while this screen is on top (a second quick tap must not reach the one below). */
+  onBack(): void {
+    if (!this.isClosed && Nav.current === Routes.qrCode) Nav.back();
+  }
+
   switchFlash(): void {
     this.isFlashOn.value = !this.isFlashOn.value;
     if (this.scannerController) void this.scannerController.toggleTorch();

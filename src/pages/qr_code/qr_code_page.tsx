@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useBuilder, useController, useObservable } from '../../common/base/binding';
-import { Nav } from '../../common/base/navigation';
 import { Observable } from '../../common/base/observable';
 import type { ScannerState } from '../../common/platform/scanner/scanner_control';
 import { ButtonX } from '../../common/widgets/button_x';
@@ -50,7 +49,7 @@ export function QrCodePage(): ReactElement {
       <div ref={host} className="qr-page__preview" data-testid="scanner-preview" />
       {state.kind === 'failed' ? _buildPlaceholder(state.reason) : null}
       <div className="qr-page__bar">
-        {ButtonX.icon(<IconX type="icon" icon={Icons.arrowBack} color={WHITE} />, () => Nav.back(), {
+        {ButtonX.icon(<IconX type="icon" icon={Icons.arrowBack} color={WHITE} />, () => controller.onBack(), {
           label: '返回',
         })}
         <h1 className="qr-page__title">{TextX.title6('扫描鲁通码', WHITE)}</h1>
