@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope';
 
-export const FAULT_KINDS = ['delay', 'status', 'non-json', 'envelope-401', 'drop'] as const;
+export const FAULT_KINDS = ['delay', 'status', 'non-json', 'envelope-401', 'drop', 'stall'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -72,5 +72,16 @@ export async function applyFault(f: Fault, request: FastifyRequest, reply: Fasti
       reply.hijack();
       request.raw.socket.destroy();
       return true;
+    case 'stall': {
+      // Headers and the start of a body at once, then one space every 500 ms: a body that never ends.
+      const headers = { ...reply.getHeaders(), 'content-type': 'application/json; charset=utf-8' };
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(200, headers as Record<string, string>);
+      raw.write('{"code":200,');
+      const timer = setInterval(() => raw.write(' '), 500);
+      raw.on('close', () => clearInterval(timer));
+      return true;
+    }
   }
 }

@@ -656,10 +656,15 @@ describe('CORS and pages', () => {
 });
 
 describe('log redaction', () => {
-  it('hides codes and tokens in logged URLs', () => {
-    expect(redactUrl('/sms/api/checkSmsCaptchaCode?mobile=13512345678&captchaCode=123456')).toBe(
-      '/sms/api/checkSmsCaptchaCode?mobile=13512345678&captchaCode=***',
-    );
+  it.each([
+    [
+      '/sms/api/checkSmsCaptchaCode?mobile=13512345678&captchaCode=123456',
+      '/sms/api/checkSmsCaptchaCode?mobile=135****5678&captchaCode=***',
+    ],
+    ['/__sandbox/sms/last?phone=13800000000', '/__sandbox/sms/last?phone=138****0000'],
+    ['/sms/api/sendSms?mobile=%2B8613512345678', '/sms/api/sendSms?mobile=***'],
+  ])('hides codes and tokens and masks phone numbers in logged URLs: %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
   });
 
   it('logs no password, token or SMS code', async () => {
@@ -680,7 +685,8 @@ describe('log redaction', () => {
       await fetch(`${logged.url}/sms/api/checkSmsCaptchaCode?mobile=13512345678&captchaCode=${code}`);
       const text = lines.join('');
       expect(text).toContain('checkSmsCaptchaCode');
-      for (const secret of ['tavo12345', token, `captchaCode=${code}`]) expect(text).not.toContain(secret);
+      for (const secret of ['tavo12345', token, `captchaCode=${code}`, '13512345678', '13800000000'])
+        expect(text).not.toContain(secret);
     } finally {
       await logged.close();
     }

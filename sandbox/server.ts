@@ -1,7 +1,7 @@
 // The sandbox: one HTTP server standing in for the hotel-registration API server and the SMS service.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { registerApi } from './api';
+import { maskPhone, registerApi } from './api';
 import { CardQueue, type SandboxContext } from './context';
 import { registerControl } from './control';
 import { fail, MALFORMED, type MalformedBody } from './envelope';
@@ -44,8 +44,19 @@ export function isAllowedOrigin(origin: string): boolean {
 const SECRET_PARAMS = /([?&](?:captchaCode|token|password|photoToken)=)[^&]*/gi;
 
 /** The URL as it may appear in a log line. */
+const PHONE_PARAMS = /([?&](?:mobile|phone)=)([^&]*)/gi;
+
+/** The URL as logged: secrets blanked, phone numbers masked as on the other log lines. */
 export function redactUrl(url: string): string {
-  return url.replace(SECRET_PARAMS, '$1***');
+  return url.replace(SECRET_PARAMS, '$1***').replace(PHONE_PARAMS, (_all, name: string, value: string) => {
+    let phone = value;
+    try {
+      phone = decodeURIComponent(value);
+    } catch {
+      // Logged masked either way.
+    }
+    return name + maskPhone(phone);
+  });
 }
 
 /** Paths of the API and SMS stand-ins, as opposed to control and page paths. */

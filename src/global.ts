@@ -17,6 +17,7 @@ import { installRefreshDefaults } from './common/utils/refresh_defaults';
 import { Loading } from './common/utils/loading';
 import { Logx } from './common/utils/log';
 import { PrefKeys } from './common/utils/shared_pref';
+import { capMessage } from './common/utils/message_text';
 import { InvalidArgumentError, NumberFormatError } from './common/utils/errors';
 
 /** The brand red: main actions, selected controls, spinners and the dialogs' confirm text. */
@@ -64,6 +65,7 @@ export class Global {
       keyStore: platform.keyStore ?? createKeyStore(),
       encryptedKeys: [PrefKeys.userData],
       onDropped: (key, reason) => Logx.d(`preferences: dropped unreadable ${key} (${reason})`),
+      onDeferred: (key) => Logx.d(`preferences: key store unavailable, ${key} kept for the next start`),
     });
 
     installRefreshDefaults();
@@ -181,9 +183,14 @@ export async function toast(message: string): Promise<void> {
   const previous = shownToast;
   shownToast = undefined;
   if (previous) await previous.dismiss().catch(() => false);
-  const element = await toastController.create({ message, duration: 3000, position: 'bottom' });
+  const element = await toastController.create({
+    message: capMessage(message),
+    duration: 3000,
+    position: 'bottom',
+  });
   element.style.color = '#FFFFFF';
   element.style.fontSize = '16px';
+  letTapsThrough(element);
   shownToast = element;
   void element.onDidDismiss().then(() => {
     if (shownToast === element) shownToast = undefined;
@@ -191,12 +198,25 @@ export async function toast(message: string): Promise<void> {
   await element.present();
 }
 
-/** False only when the platform reports no connection at all. */
+/**
+ * A toast only tells: taps on it reach what is under it (the tab bar, a list). The component's own box
+ * takes pointer events inside its shadow root, so the rule goes there.
+ */
+function letTapsThrough(element: HTMLElement): void {
+  element.style.pointerEvents = 'none';
+  const root = element.shadowRoot;
+  if (!root) return;
+  const style = document.createElement('style');
+  style.textContent = '.toast-wrapper, .toast-container { pointer-events: none !important; }';
+  root.append(style);
+}
+
+/** True when the platform reports a connection; false when it reports none or cannot tell. */
 export async function isNetworkAvailable(): Promise<boolean> {
   try {
     return (await connectionType()) !== 'none';
   } catch {
-    // A platform that cannot tell is not reporting "no connection".
-    return true;
+    // A check that failed has not seen a connection.
+    return false;
   }
 }

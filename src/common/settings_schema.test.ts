@@ -110,7 +110,8 @@ describe('buildCsp', () => {
       'font-src': "'self'",
       'worker-src': "'self' blob:",
       'object-src': "'none'",
-      'base-uri': "'self'",
+      'base-uri': "'none'",
+      'form-action': "'none'",
     });
   });
 

@@ -147,7 +147,9 @@ export function buildCsp(settings: AppSettings, options: { devServer?: boolean }
     ['font-src', "'self'"],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
-    ['base-uri', "'self'"],
+    // No <base> and no form posts anywhere: nothing may redirect relative URLs or submit a form away.
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }

@@ -8,6 +8,7 @@ import { startSandbox } from '../../sandbox/server';
 import { E2E_SERVER_URL } from './env';
 import { mapRoute } from './router';
 import { SandboxClient } from '../support/sandbox_client';
+import { expectNoSeriousA11yViolations } from './a11y';
 
 export { expect, SandboxClient };
 
@@ -121,12 +122,15 @@ export async function waitForAnimations(page: Page): Promise<void> {
 
 /**
  * Saves a screenshot of the page as docs/screens/<name>.png once it has settled. `keepAnimations`: for
- * Ionic's sheet modals, which Playwright's animation freeze puts back below the screen.
+ * Ionic's sheet modals, which Playwright's animation freeze puts back below the screen. Every state
+ * worth a screenshot is also checked with axe-core (serious or critical findings fail the test);
+ * `a11y: false` skips the check where its second or two would overrun a timed step the test goes on
+ * with (check that state separately).
  */
 export async function shot(
   page: Page,
   name: string,
-  options: { keepAnimations?: boolean } = {},
+  options: { keepAnimations?: boolean; a11y?: boolean } = {},
 ): Promise<void> {
   await waitForAnimations(page);
   const dir = join(process.cwd(), 'docs', 'screens');
@@ -136,6 +140,8 @@ export async function shot(
     animations: options.keepAnimations ? 'allow' : 'disabled',
     caret: 'hide',
   });
+  // After the picture: a short-lived toast is captured before the check's own time passes.
+  if (options.a11y !== false) await expectNoSeriousA11yViolations(page, { label: name });
 }
 
 /** Presses the hardware back button (once Ionic listens for it: ion-app wires it when idle after start). */

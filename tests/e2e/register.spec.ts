@@ -205,8 +205,11 @@ test.describe('registration', () => {
     const registerScreens = page.locator('.nav-entry[data-route="/RegisterPage"]');
     await expect(registerScreens).toHaveCount(2);
     f = form(page);
-    await expect(f.sendCode).toBeVisible();
-    // The countdown continues from the stored send time.
+    // The countdown continues from the stored send time, shown at once: no resend is offered before
+    // the first tick, and a tap then sends nothing.
+    await expect(f.sendCode).toHaveText('已发送(30)');
+    await f.sendCode.click();
+    expect(await sandbox.requests('/sms/api/sendSms')).toHaveLength(1);
     await page.clock.runFor(1000);
     await expect(f.sendCode).toHaveText('已发送(29)');
     await page.evaluate(() => {

@@ -91,13 +91,14 @@ const rows: Row[] = [
       query: { mobile: '13700000001' },
       body: undefined,
     }),
-    result: (r) => expect(r).toBe(true),
+    result: (r) => expect(r).toEqual({ kind: 'sent' }),
   },
   {
     op: 'sendSMS(mobile) answered with an envelope error (too soon)',
     run: () => app.CommonApi.sendSMS('13700000001'),
     request: () => ({ method: 'GET', path: '/sms/api/sendSms', auth: 'none' }),
-    result: (r) => expect(r).toBe(true),
+    result: (r) =>
+      expect(r).toEqual({ kind: 'refused', message: expect.stringMatching(/^验证码发送过于频繁/) }),
   },
   {
     op: 'checkSmsCode(mobile, wrong code)',

@@ -133,11 +133,16 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => app.resetSession());
 
 describe('every server call over generated answers', () => {
-  const calls: [string, (api: App['CommonApi']) => Promise<unknown>, 'model' | 'boolean'][] = [
+  // 'verdict': yes, no, or nothing when no readable answer came; 'send': what became of a code request.
+  const calls: [
+    string,
+    (api: App['CommonApi']) => Promise<unknown>,
+    'model' | 'boolean' | 'verdict' | 'send',
+  ][] = [
     ['login', (api) => api.login('13800000000', 'secret'), 'model'],
-    ['register', (api) => api.register('13800000000', 'secret'), 'boolean'],
-    ['sendSMS', (api) => api.sendSMS('13800000000'), 'boolean'],
-    ['checkSmsCode', (api) => api.checkSmsCode('13800000000', '123456'), 'boolean'],
+    ['register', (api) => api.register('13800000000', 'secret'), 'verdict'],
+    ['sendSMS', (api) => api.sendSMS('13800000000'), 'send'],
+    ['checkSmsCode', (api) => api.checkSmsCode('13800000000', '123456'), 'verdict'],
     ['getHotelNumber', (api) => api.getHotelNumber(), 'model'],
     ['deductNumber', (api) => api.deductNumber(), 'boolean'],
     ['toggleCheckCompare', (api) => api.toggleCheckCompare(), 'boolean'],
@@ -161,6 +166,11 @@ describe('every server call over generated answers', () => {
         app.UserService.to.token = 'token';
         const result = await call(app.CommonApi);
         if (kind === 'boolean') expect(typeof result).toBe('boolean');
+        else if (kind === 'verdict') expect([true, false, undefined]).toContain(result);
+        else if (kind === 'send')
+          expect(result).toEqual(
+            expect.objectContaining({ kind: expect.stringMatching(/^(sent|refused|unanswered)$/) }),
+          );
         else expect(result === undefined || (typeof result === 'object' && result !== null)).toBe(true);
       }),
       { numRuns: RUNS },

@@ -104,6 +104,7 @@ export async function bootAppAt(apiBaseUrl: string, smsBaseUrl = apiBaseUrl): Pr
       user.userData = null;
       user.token = null;
       app.HttpService.to.connectTimeoutMs = 10_000;
+      app.HttpService.to.bodyTimeoutMs = 60_000;
       void app.Nav.clearAndShow(app.Routes.home);
       clears = 0;
       app.Loading.reset();

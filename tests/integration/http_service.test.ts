@@ -112,6 +112,15 @@ const failures: FailureCase[] = [
     },
   },
   {
+    kind: 'a body that does not finish within its limit',
+    message: '服务器连接超时',
+    arrange: async () => {
+      app.HttpService.to.bodyTimeoutMs = 300;
+      await sandbox.fault({ path: SMS, kind: 'stall' });
+      return { url: `${sandbox.url}${SMS}` };
+    },
+  },
+  {
     kind: 'HTTP 500',
     message: '500 Internal Server Error',
     arrange: async () => {
@@ -191,17 +200,27 @@ describe('a failed request', () => {
     expect((await sandbox.lastRequest(SMS)).headers.showerror).toBe('false');
   });
 
-  it('yields nothing when an interceptor itself throws', async () => {
-    const user = app.UserService.to;
-    app.registry.delete(app.UserService);
-    try {
-      await expect(app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '1' })).resolves.toBeUndefined();
-    } finally {
-      app.registry.put(app.UserService, user);
-    }
-    expect(await sandbox.requests(SMS)).toEqual([]);
-    expect(app.errorToasts()).toEqual(['服务器连接失败']);
-  });
+  it.each([
+    { showError: undefined, shown: ['服务器连接失败'] },
+    { showError: false, shown: [] },
+  ])(
+    'yields nothing when an interceptor itself throws (showError $showError)',
+    async ({ showError, shown }) => {
+      connectivity(true);
+      const user = app.UserService.to;
+      app.registry.delete(app.UserService);
+      const headers = showError === undefined ? undefined : { showError };
+      try {
+        await expect(
+          app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '1' }, { headers }),
+        ).resolves.toBeUndefined();
+      } finally {
+        app.registry.put(app.UserService, user);
+      }
+      expect(await sandbox.requests(SMS)).toEqual([]);
+      expect(app.errorToasts()).toEqual(shown);
+    },
+  );
 });
 
 describe('an answer that is not JSON', () => {
@@ -250,7 +269,12 @@ describe('the connect timeout', () => {
 
   afterAll(() => new Promise<void>((resolve) => slow.close(() => resolve())));
 
-  it('does not limit a slow body once the headers have arrived', async () => {
+  afterEach(() => {
+    app.HttpService.to.connectTimeoutMs = 10_000;
+    app.HttpService.to.bodyTimeoutMs = 60_000;
+  });
+
+  it('lets a slow body past the connect limit once the headers have arrived', async () => {
     app.HttpService.to.connectTimeoutMs = 100;
     bodyDelayMs = 400;
     const response = await app.HttpService.to.get(slowUrl);
@@ -258,8 +282,16 @@ describe('the connect timeout', () => {
     expect(app.errorToasts()).toEqual([]);
   });
 
-  it('is 10 s unless changed', () => {
-    expect(new app.HttpService().connectTimeoutMs).toBe(10_000);
+  it('is 10 s unless changed; a body may take 60 s after its headers', () => {
+    expect(new app.HttpService()).toMatchObject({ connectTimeoutMs: 10_000, bodyTimeoutMs: 60_000 });
+  });
+
+  it('ends a body that has not finished within the body limit with "服务器连接超时"', async () => {
+    app.HttpService.to.bodyTimeoutMs = 300;
+    await sandbox.fault({ path: SMS, kind: 'stall' });
+    const response = await app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '13700000001' });
+    expect(response).toBeUndefined();
+    expect(app.errorToasts()).toEqual(['服务器连接超时']);
   });
 
   it('is waited for when the server answers within it', async () => {

@@ -3,7 +3,7 @@ import { HttpService, type HttpHeaders, type HttpResponse } from '../services/ht
 import { UserService } from '../services/user';
 import { ConfigService } from '../services/config';
 import { Loading } from '../utils/loading';
-import { BaseModel } from '../models/base_model';
+import { BaseModel, isJsonObject } from '../models/base_model';
 import { LoginModel } from '../models/login_model/login_model';
 import { HotelNumberModel } from '../models/hotel_number_model/hotel_number_model';
 import { LuTongResultModel } from '../models/lu_tong_result_model/lu_tong_result_model';
@@ -37,15 +37,30 @@ function parse<T>(
   }
 }
 
-function succeeded(model: { code: number | null } | undefined): boolean {
-  return model?.code === 200;
+/**
+ * true: accepted (envelope code 200); false: refused in the envelope; undefined: no answer, or one
+ * that could not be read — the HTTP layer has reported that already, in its own words.
+ */
+function verdict(model: { code: number | null } | undefined): boolean | undefined {
+  return model === undefined ? undefined : model.code === 200;
 }
 
-/** For the calls that report the server's message themselves. */
+/** What became of a code request. */
+export type SmsSendResult =
+  | { readonly kind: 'sent' }
+  /** The service answered with an envelope whose code is not 200; `message` is its text. */
+  | { readonly kind: 'refused'; readonly message: string | null }
+  /** No answer at all; the HTTP layer has reported why. */
+  | { readonly kind: 'unanswered' };
+
+/** Envelope code of an expired session: the sign-out's notice is the only message for it. */
+const SESSION_EXPIRED_CODE = 401;
+
+/** For the calls that report the server's message themselves (not for an expired session). */
 function succeededOrShow(model: BaseModel | undefined): boolean {
   if (!model) return false;
   if (model.code === 200) return true;
-  Loading.error(model.message ?? undefined);
+  if (model.code !== SESSION_EXPIRED_CODE) Loading.error(model.message);
   return false;
 }
 
@@ -72,23 +87,33 @@ export class CommonApi {
     return parse(response, LoginModel.fromJson);
   }
 
-  static async register(phone: string, password: string): Promise<boolean> {
+  /** true: registered; false: refused by the server; undefined: no (readable) answer, already reported. */
+  static async register(phone: string, password: string): Promise<boolean | undefined> {
     const response = await HttpService.to.post(CommonApi.getApiUrl('/user/add'), { phone, password });
-    return succeeded(parse(response, BaseModel.fromJson));
+    return verdict(parse(response, BaseModel.fromJson));
   }
 
-  /** True for any answer: the SMS service's envelope is not examined. */
-  static async sendSMS(mobile: string): Promise<boolean> {
+  /**
+   * An envelope with a code other than 200 is the service's refusal (too frequent, bad number); a
+   * 200 envelope and any other successful answer count as sent.
+   */
+  static async sendSMS(mobile: string): Promise<SmsSendResult> {
     const response = await HttpService.to.get(CommonApi.smsUrl('/sms/api/sendSms'), { mobile });
-    return response !== undefined;
+    if (!response) return { kind: 'unanswered' };
+    if (isJsonObject(response.data) && 'code' in response.data) {
+      const model = BaseModel.fromJson(response.data);
+      if (model.code !== 200) return { kind: 'refused', message: model.message };
+    }
+    return { kind: 'sent' };
   }
 
-  static async checkSmsCode(mobile: string, captchaCode: string): Promise<boolean> {
+  /** true: the code is right; false: refused by the service; undefined: no (readable) answer, already reported. */
+  static async checkSmsCode(mobile: string, captchaCode: string): Promise<boolean | undefined> {
     const response = await HttpService.to.get(CommonApi.smsUrl('/sms/api/checkSmsCaptchaCode'), {
       mobile,
       captchaCode,
     });
-    return succeeded(parse(response, BaseModel.fromJson));
+    return verdict(parse(response, BaseModel.fromJson));
   }
 
   static async getHotelNumber(): Promise<HotelNumberModel | undefined> {

@@ -61,15 +61,22 @@ describe('BaseControllerMixin', () => {
     await expect(pushed).resolves.toBe(expected);
   });
 
-  it('delayedBack fires even after the controller has closed, from the screen then on top', async () => {
+  it('pending delayed actions and delayedBack end with the controller; others still run', async () => {
     const controller = new ListController();
     controller.onInit();
     void Nav.push(Routes.report);
+    const ran: string[] = [];
     controller.delayedBack({ result: true });
+    controller.delayed(500, () => ran.push('late'));
+    controller.delayed(0, () => ran.push('early'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.hasPendingDelays).toBe(true);
     controller.onClose();
+    expect(controller.hasPendingDelays).toBe(false);
     void Nav.push(Routes.setting);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(Nav.entries.map((e) => e.name)).toStrictEqual([Routes.home, Routes.report]);
+    expect(ran).toStrictEqual(['early']);
+    expect(Nav.entries.map((e) => e.name)).toStrictEqual([Routes.home, Routes.report, Routes.setting]);
   });
 
   it('redraws the bound part once per RefreshUiEvent while open; closing cancels both subscriptions', async () => {

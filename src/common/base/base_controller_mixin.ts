@@ -7,6 +7,7 @@ import { Nav } from './navigation';
 /** Shared behaviour of the page controllers: builder id, redraw, the app-wide redraw event, timing helpers. */
 export abstract class BaseControllerMixin extends Controller {
   refreshUiSubscription: Subscription | undefined;
+  private readonly pendingDelays = new Set<ReturnType<typeof setTimeout>>();
 
   abstract get getBuilderId(): string;
 
@@ -20,6 +21,8 @@ export abstract class BaseControllerMixin extends Controller {
       throw new Error(`${this.getBuilderId}: onClose without onInit`);
     }
     this.refreshUiSubscription.cancel();
+    for (const timer of this.pendingDelays) clearTimeout(timer);
+    this.pendingDelays.clear();
     super.onClose();
   }
 
@@ -27,9 +30,18 @@ export abstract class BaseControllerMixin extends Controller {
     this.update([this.getBuilderId]);
   }
 
-  /** Runs `action` once after `milliseconds`; not cancelled when the controller closes. */
+  /** Runs `action` once after `milliseconds`, unless the controller has closed by then. */
   delayed(milliseconds: number, action: () => void): void {
-    setTimeout(action, milliseconds);
+    const timer = setTimeout(() => {
+      this.pendingDelays.delete(timer);
+      action();
+    }, milliseconds);
+    this.pendingDelays.add(timer);
+  }
+
+  /** Whether an action given to `delayed` is still waiting. */
+  get hasPendingDelays(): boolean {
+    return this.pendingDelays.size > 0;
   }
 
   /** Goes back one screen after 2 s, handing `result` to the screen below when given. */

@@ -59,4 +59,24 @@ describe('EventBus', () => {
     expect(bus.listenerCount(RefreshListEvent)).toBe(1);
     vi.useRealTimers();
   });
+
+  it('a listener that throws is reported; the listeners after it still receive the event', async () => {
+    vi.useFakeTimers();
+    const failures: [unknown, object][] = [];
+    const bus = new EventBus((error, event) => failures.push([error, event]));
+    const before = vi.fn();
+    const after = vi.fn();
+    const boom = new Error('listener failed');
+    bus.on(RefreshListEvent, before);
+    bus.on(RefreshListEvent, () => {
+      throw boom;
+    });
+    bus.on(RefreshListEvent, after);
+    const event = new RefreshListEvent();
+    bus.fire(event);
+    await vi.runAllTimersAsync();
+    expect([before.mock.calls.length, after.mock.calls.length]).toStrictEqual([1, 1]);
+    expect(failures).toStrictEqual([[boom, event]]);
+    vi.useRealTimers();
+  });
 });

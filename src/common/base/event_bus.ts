@@ -5,11 +5,20 @@ export interface Subscription {
   cancel(): void;
 }
 
+/** Where a failing listener is reported; the other listeners run regardless. */
+export type ListenerErrorSink = (error: unknown, event: object) => void;
+
+const reportToConsole: ListenerErrorSink = (error, event) =>
+  console.error(`EventBus: a listener of ${event.constructor.name} failed`, error);
+
 /**
  * Typed by event class. Delivery is asynchronous: listeners run after the firing code has returned,
- * never inside `fire`. An event with no listener is dropped.
+ * never inside `fire`. An event with no listener is dropped. Each listener runs on its own: one that
+ * throws is reported and the ones after it still receive the event.
  */
 export class EventBus {
+  constructor(private readonly onListenerError: ListenerErrorSink = reportToConsole) {}
+
   private readonly listeners = new Map<EventType<unknown>, Set<(event: unknown) => void>>();
 
   on<E>(type: EventType<E>, listener: (event: E) => void): Subscription {
@@ -38,7 +47,12 @@ export class EventBus {
     const targets = [...set];
     setTimeout(() => {
       for (const listener of targets) {
-        if (set.has(listener)) listener(event);
+        if (!set.has(listener)) continue;
+        try {
+          listener(event);
+        } catch (error) {
+          this.onListenerError(error, event);
+        }
       }
     }, 0);
   }

@@ -17,6 +17,17 @@ export class KeyStoreError extends Error {
   }
 }
 
+/**
+ * The key itself could not be had (its database would not open, say): nothing is known about the
+ * value, which may well decrypt at the next attempt.
+ */
+export class KeyStoreUnavailableError extends KeyStoreError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'KeyStoreUnavailableError';
+  }
+}
+
 /** Where the key handle lives between runs. */
 export interface KeyHolder {
   load(): Promise<CryptoKey | undefined>;
@@ -107,17 +118,23 @@ export class WebCryptoKeyStore implements KeyStore {
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
+  /** Fails with KeyStoreUnavailableError, whatever went wrong on the way to the key. */
   private getKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const existing = await this.holder.load();
-      if (existing) return existing;
-      if (this.holder.create) return this.holder.create();
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await this.holder.save(created);
-      return created;
+      try {
+        const existing = await this.holder.load();
+        if (existing) return existing;
+        if (this.holder.create) return await this.holder.create();
+        const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await this.holder.save(created);
+        return created;
+      } catch (cause) {
+        const reason = cause instanceof Error ? cause.message : String(cause);
+        throw new KeyStoreUnavailableError(`the key store cannot be opened: ${reason}`, { cause });
+      }
     })();
     // A failed attempt is not remembered, so a later call can try again.
     this.key.catch(() => (this.key = undefined));

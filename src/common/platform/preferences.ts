@@ -1,5 +1,5 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import type { KeyStore } from './key_store';
+import { KeyStoreUnavailableError, type KeyStore } from './key_store';
 
 /** The platform's string key-value store, private to the app. */
 export interface KeyValueBackend {
@@ -55,12 +55,20 @@ export class PreferencesStore {
     private readonly copy: Map<string, PrefValue>,
   ) {}
 
-  /** A value that cannot be decrypted or decoded is dropped from the store: it is lost either way. */
+  /** The last write or removal of each key, which the next one of that key waits for. */
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  /**
+   * A value that cannot be decrypted or decoded is dropped from the store: it is lost either way.
+   * While the key store is unavailable, an encrypted value is left on disk untouched and absent for
+   * this run (`onDeferred`); the next start tries again.
+   */
   static async open(options: {
     backend: KeyValueBackend;
     keyStore?: KeyStore;
     encryptedKeys?: readonly string[];
     onDropped?: (key: string, reason: string) => void;
+    onDeferred?: (key: string) => void;
   }): Promise<PreferencesStore> {
     const { backend, keyStore } = options;
     const encryptedKeys = new Set(options.encryptedKeys ?? []);
@@ -83,6 +91,10 @@ export class PreferencesStore {
         }
         reason = 'not a string, number or boolean';
       } catch (error) {
+        if (error instanceof KeyStoreUnavailableError) {
+          options.onDeferred?.(key);
+          continue;
+        }
         reason = error instanceof Error ? error.name : 'unreadable';
       }
       options.onDropped?.(key, reason);
@@ -110,28 +122,38 @@ export class PreferencesStore {
     return this.copy.has(key);
   }
 
+  /**
+   * Runs the platform-store operations of one key in call order: "save, then remove" never leaves
+   * the saved value on disk because its encryption took longer than the removal.
+   */
+  private inOrder(key: string, operation: () => Promise<void>): Promise<boolean> {
+    const previous = this.queues.get(key);
+    // With nothing in front, it starts now (in this task), as an unqueued write would.
+    const result = (previous ? previous.then(operation) : operation()).then(
+      () => true,
+      () => false,
+    );
+    this.queues.set(key, result);
+    void result.then(() => {
+      if (this.queues.get(key) === result) this.queues.delete(key);
+    });
+    return result;
+  }
+
   /** Completes with false when the platform store (or the key store) refused the write. */
-  async set(key: string, value: PrefValue): Promise<boolean> {
+  set(key: string, value: PrefValue): Promise<boolean> {
     this.copy.set(key, value);
-    try {
+    return this.inOrder(key, async () => {
       const text = JSON.stringify(value);
       await this.backend.set(
         key,
         this.encryptedKeys.has(key) ? await (this.keyStore as KeyStore).encrypt(text) : text,
       );
-      return true;
-    } catch {
-      return false;
-    }
+    });
   }
 
-  async remove(key: string): Promise<boolean> {
+  remove(key: string): Promise<boolean> {
     this.copy.delete(key);
-    try {
-      await this.backend.remove(key);
-      return true;
-    } catch {
-      return false;
-    }
+    return this.inOrder(key, () => this.backend.remove(key));
   }
 }

@@ -33,13 +33,7 @@ export async function failureMessage(error: unknown): Promise<string> {
       return `${status ?? null} ${statusText || null}`;
     }
   }
-  let online = true;
-  try {
-    online = await isNetworkAvailable();
-  } catch {
-    // Unknown connectivity: the server is the likelier culprit.
-  }
-  return online ? '服务器连接失败' : '设备未连接网络';
+  return (await isNetworkAvailable()) ? '服务器连接失败' : '设备未连接网络';
 }
 
 /** Without a "showError" header every failure is shown; with one, only when it is true. */

@@ -1,9 +1,14 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { registry } from '../base/registry';
 import { ApiInterceptors } from './api_interceptors';
 import { HttpLogger } from '../utils/http_logger';
-import { fetchAdapter, nativeAdapter } from './http_adapters';
+import { BODY_TIMEOUT_MS, fetchAdapter, nativeAdapter } from './http_adapters';
 
 /** Extra request headers; "showError" may be the boolean false. */
 export type HttpHeaders = Record<string, string | number | boolean>;
@@ -28,13 +33,28 @@ export interface HttpInterceptor {
 }
 
 /**
+ * A failure of a request link, tied to its request: the failure links read the request's headers
+ * ("showError") from it, as they do for any transport failure.
+ */
+function withRequest(error: unknown, options: InternalAxiosRequestConfig): unknown {
+  if (error instanceof AxiosError && error.config) return error;
+  return AxiosError.from(error, undefined, options);
+}
+
+/**
  * Installs `chain` so that requests pass it first to last on the way out, and answers and failures
  * first to last on the way back. axios runs request interceptors last-registered-first, so those are
  * registered in reverse.
  */
 export function installInterceptors(client: AxiosInstance, chain: readonly HttpInterceptor[]): void {
   for (const link of [...chain].reverse()) {
-    client.interceptors.request.use((options) => link.onRequest(options));
+    client.interceptors.request.use(async (options) => {
+      try {
+        return await link.onRequest(options);
+      } catch (error) {
+        throw withRequest(error, options);
+      }
+    });
   }
   for (const link of chain) {
     client.interceptors.response.use(
@@ -48,7 +68,9 @@ export function installInterceptors(client: AxiosInstance, chain: readonly HttpI
 export function createClient(
   connectTimeoutMs: () => number,
   native: boolean = Capacitor.isNativePlatform(),
+  bodyTimeoutMs: () => number = () => BODY_TIMEOUT_MS,
 ): AxiosInstance {
+  const adapter = native ? nativeAdapter(connectTimeoutMs) : fetchAdapter(connectTimeoutMs, bodyTimeoutMs);
   return axios.create({
     headers: { post: { 'Content-Type': 'application/json; charset=utf-8' } },
     responseType: 'json',
@@ -57,7 +79,14 @@ export function createClient(
     // A body that is not JSON arrives as its text; request interceptors stay last-registered-first,
     // which installInterceptors relies on.
     transitional: { silentJSONParsing: true, legacyInterceptorReqResOrdering: true },
-    adapter: native ? nativeAdapter(connectTimeoutMs) : fetchAdapter(connectTimeoutMs),
+    // Whatever the adapter fails with is tied to its request (see withRequest).
+    adapter: async (config) => {
+      try {
+        return await adapter(config);
+      } catch (error) {
+        throw withRequest(error, config);
+      }
+    },
   });
 }
 
@@ -73,6 +102,9 @@ export class HttpService {
   /** How long to wait for a connection (on the web: for the response headers). Tests shorten it. */
   connectTimeoutMs = 10_000;
 
+  /** On the web, how long a body may take once its headers are in. Tests shorten it. */
+  bodyTimeoutMs = BODY_TIMEOUT_MS;
+
   private created: AxiosInstance | undefined;
 
   constructor() {
@@ -85,7 +117,11 @@ export class HttpService {
   }
 
   async init(): Promise<HttpService> {
-    const client = createClient(() => this.connectTimeoutMs);
+    const client = createClient(
+      () => this.connectTimeoutMs,
+      undefined,
+      () => this.bodyTimeoutMs,
+    );
     installInterceptors(client, [new ApiInterceptors(), new HttpLogger()]);
     this.created = client;
     return this;

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox } from '../../../sandbox/server';
 import { Sandbox } from '../../../tests/integration/harness';
 import { createClient } from './http';
+import { failureMessage } from './api_interceptors';
 import { ERR_BAD_CERTIFICATE, nativeFailureCode } from './http_adapters';
 
 let sandbox: Sandbox;
@@ -47,6 +48,21 @@ describe('the native adapter', () => {
     expect(failure).toBeInstanceOf(AxiosError);
     expect((failure as AxiosError).response?.status).toBe(503);
     expect((failure as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
+  });
+
+  it.each([
+    [500, 'Internal Server Error'],
+    [502, 'Bad Gateway'],
+    [404, 'Not Found'],
+    [599, ''],
+  ])('gives HTTP %i the standard reason phrase %j, as the web reports it', async (status, text) => {
+    // Even a server that sends its own text: the native stack does not pass it on.
+    await sandbox.fault({ path: '/sms/api/sendSms', kind: 'status', status, statusText: 'Own Words' });
+    const failure = (await client()
+      .get(`${sandbox.url}/sms/api/sendSms`)
+      .catch((e: unknown) => e)) as AxiosError;
+    expect(failure.response?.statusText).toBe(text);
+    if (text) expect(await failureMessage(failure)).toBe(`${status} ${text}`);
   });
 
   it('stops waiting when the cancellation handle fires', async () => {

@@ -8,6 +8,66 @@ import axios, {
 } from 'axios';
 import { CapacitorHttp } from '@capacitor/core';
 
+/** The standard reason phrases, for a platform stack that reports none (the native one). */
+const REASON_PHRASES: Readonly<Record<number, string>> = {
+  100: 'Continue',
+  101: 'Switching Protocols',
+  200: 'OK',
+  201: 'Created',
+  202: 'Accepted',
+  203: 'Non-Authoritative Information',
+  204: 'No Content',
+  205: 'Reset Content',
+  206: 'Partial Content',
+  300: 'Multiple Choices',
+  301: 'Moved Permanently',
+  302: 'Found',
+  303: 'See Other',
+  304: 'Not Modified',
+  307: 'Temporary Redirect',
+  308: 'Permanent Redirect',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  402: 'Payment Required',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  406: 'Not Acceptable',
+  407: 'Proxy Authentication Required',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  411: 'Length Required',
+  412: 'Precondition Failed',
+  413: 'Content Too Large',
+  414: 'URI Too Long',
+  415: 'Unsupported Media Type',
+  416: 'Range Not Satisfiable',
+  417: 'Expectation Failed',
+  421: 'Misdirected Request',
+  422: 'Unprocessable Content',
+  425: 'Too Early',
+  426: 'Upgrade Required',
+  428: 'Precondition Required',
+  429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
+  451: 'Unavailable For Legal Reasons',
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+  505: 'HTTP Version Not Supported',
+  507: 'Insufficient Storage',
+  508: 'Loop Detected',
+  511: 'Network Authentication Required',
+};
+
+/** The standard reason phrase of `status`, or "" for a code without one. */
+export function reasonPhrase(status: number): string {
+  return REASON_PHRASES[status] ?? '';
+}
+
 /** Codes of our own for failure kinds axios has no name for. */
 export const ERR_BAD_CERTIFICATE = 'ERR_BAD_CERTIFICATE';
 
@@ -72,19 +132,27 @@ function onCancel(config: InternalAxiosRequestConfig, onAbort: () => void): () =
   return () => signal.removeEventListener?.('abort', onAbort);
 }
 
+/** Longest wait for an answer's body once its headers are in. */
+export const BODY_TIMEOUT_MS = 60_000;
+
 /**
  * Web: fetch, aborted when no response headers have arrived within `connectTimeoutMs()` — the nearest
- * a browser allows to a connect timeout. Once the headers are in, the body is waited for without limit.
+ * a browser allows to a connect timeout — or when the body has not finished `bodyTimeoutMs()` after
+ * the headers (a body that trickles for minutes would otherwise hold its caller, and the blocking
+ * overlay, without end). Both end as a timeout.
  */
-export function fetchAdapter(connectTimeoutMs: () => number): AxiosAdapter {
+export function fetchAdapter(
+  connectTimeoutMs: () => number,
+  bodyTimeoutMs: () => number = () => BODY_TIMEOUT_MS,
+): AxiosAdapter {
   return async (config) => {
     const url = axios.getUri(config);
     const controller = new AbortController();
-    let timedOut = false;
+    let timedOut: number | undefined;
     let cancelled = false;
     const ms = connectTimeoutMs();
-    const timer = setTimeout(() => {
-      timedOut = true;
+    let timer = setTimeout(() => {
+      timedOut = ms;
       controller.abort();
     }, ms);
     const unsubscribe = onCancel(config, () => {
@@ -103,7 +171,13 @@ export function fetchAdapter(connectTimeoutMs: () => number): AxiosAdapter {
       } finally {
         clearTimeout(timer);
       }
+      const bodyMs = bodyTimeoutMs();
+      timer = setTimeout(() => {
+        timedOut = bodyMs;
+        controller.abort();
+      }, bodyMs);
       const data = await res.text();
+      clearTimeout(timer);
       return settle(config, {
         data,
         status: res.status,
@@ -115,9 +189,10 @@ export function fetchAdapter(connectTimeoutMs: () => number): AxiosAdapter {
     } catch (error) {
       if (error instanceof AxiosError) throw error;
       if (cancelled) throw new CanceledError(undefined, config, null);
-      if (timedOut) throw timeoutError(config, ms);
+      if (timedOut !== undefined) throw timeoutError(config, timedOut);
       throw transportError(config, error);
     } finally {
+      clearTimeout(timer);
       unsubscribe();
     }
   };
@@ -168,7 +243,8 @@ export function nativeAdapter(connectTimeoutMs: () => number): AxiosAdapter {
             settle(config, {
               data,
               status: res.status,
-              statusText: '',
+              // The native stack reports no status text; the web one reports the server's.
+              statusText: reasonPhrase(res.status),
               headers: AxiosHeaders.from(res.headers),
               config,
               request: null,

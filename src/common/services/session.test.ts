@@ -136,12 +136,65 @@ describe('what survives a restart', () => {
     expect(UserService.to.isLogin).toBe(false);
   });
 
+  it.each([
+    ['a number', '5'],
+    ['a flag', 'true'],
+  ])('a validly encrypted session that is %s starts signed out and is removed', async (_case, json) => {
+    backend.data.set(PrefKeys.userData, await new WebCryptoKeyStore(holder).encrypt(json));
+    await start();
+    expect(UserService.to.isLogin).toBe(false);
+    expect(backend.data.has(PrefKeys.userData)).toBe(false);
+  });
+
+  it('while the key store cannot be opened, starts signed out and keeps the session for the next start', async () => {
+    await UserService.to.login(user());
+    const stored = backend.data.get(PrefKeys.userData);
+    const working = holder;
+    holder = new MemoryKeyHolder();
+    vi.spyOn(holder, 'load').mockRejectedValue(new DOMException('open failed', 'UnknownError'));
+    await start();
+    expect(UserService.to.isLogin).toBe(false);
+    expect(backend.data.get(PrefKeys.userData)).toBe(stored);
+
+    holder = working;
+    await start();
+    expect(UserService.to).toMatchObject({ isLogin: true, token: 'tok-abc' });
+  });
+
   it('a stored session that cannot be decrypted starts signed out and is removed', async () => {
     await UserService.to.login(user());
     holder = new MemoryKeyHolder(); // the key is gone (app data of the key store cleared)
     await start();
     expect(UserService.to.isLogin).toBe(false);
     expect(backend.data.has(PrefKeys.userData)).toBe(false);
+  });
+});
+
+describe('saving then signing out', () => {
+  it('leaves no session on disk, however long the encryption takes', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const keyStore = new WebCryptoKeyStore(holder);
+    const encrypt = keyStore.encrypt.bind(keyStore);
+    vi.spyOn(keyStore, 'encrypt').mockImplementation(async (text) => {
+      await slow;
+      return encrypt(text);
+    });
+    Global.preferences = await PreferencesStore.open({
+      backend,
+      keyStore,
+      encryptedKeys: [PrefKeys.userData],
+    });
+    registry.put(UserService, new UserService());
+    void Nav.replace(Routes.home);
+    const saved = UserService.to.login(user());
+    UserService.to.logout();
+    release();
+    await saved;
+    await settle();
+    expect(backend.data.has(PrefKeys.userData)).toBe(false);
+    await start();
+    expect(UserService.to.isLogin).toBe(false);
   });
 });
 

@@ -5,6 +5,8 @@ import { isJsonObject } from '../models/base_model';
 import { LoginModelData } from '../models/login_model/login_model';
 import { getStringAsync, PrefKeys, removeKey, setValue } from '../utils/shared_pref';
 import { Logx } from '../utils/log';
+import { Global } from '../../global';
+import { Loading } from '../utils/loading';
 
 /** The session: who is signed in and the token sent with every request. */
 export class UserService {
@@ -22,7 +24,14 @@ export class UserService {
    */
   async init(): Promise<UserService> {
     const stored = getStringAsync(PrefKeys.userData);
-    if (stored === '') return this;
+    if (stored === '') {
+      // A value of another kind (decrypted fine, but a number or a flag) is no session either.
+      if (Global.preferences.containsKey(PrefKeys.userData)) {
+        Logx.d(`UserService: stored ${PrefKeys.userData} is not a text; starting signed out`);
+        await removeKey(PrefKeys.userData);
+      }
+      return this;
+    }
     let json: unknown;
     try {
       json = JSON.parse(stored);
@@ -52,6 +61,8 @@ export class UserService {
    */
   logout(message?: string): void {
     if (Nav.current === Routes.login) return;
+    // The screens that put the indicator up are going: it must not stay behind (a toast may finish).
+    if (Loading.state.value.view?.kind === 'indicator') Loading.dismiss();
     this.isLogin = false;
     this.userData = null;
     this.token = null;

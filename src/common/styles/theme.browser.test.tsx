@@ -38,6 +38,9 @@ describe('design units', () => {
   ])('at %i × %i', async (width, height, expected) => {
     await page.viewport(width, height);
     await expect.poll(() => window.innerWidth * 1000 + window.innerHeight).toBe(width * 1000 + height);
+    // Measured as the app starts at this size.
+    stop();
+    stop = watchDesignUnits(window);
     // Layout rounds lengths to 1/64 px: compare to a tenth of a pixel, once the resize has been handled.
     const tenth = (n: number) => Math.round(n * 10) / 10;
     await expect
@@ -47,6 +50,25 @@ describe('design units', () => {
       })
       .toEqual([expected.width, expected.height, expected.fontSize, expected.radius].map(tenth));
     expect(screenUnits.value).toEqual(designUnits(width, height));
+  });
+});
+
+describe('design units and the on-screen keyboard', () => {
+  it('keep their size when only the height shrinks; follow a new width and a height that grows back', async () => {
+    const start = { ...screenUnits.value };
+    expect(start).toEqual(designUnits(390, 844));
+    // The keyboard takes the lower part of the window.
+    await page.viewport(390, 500);
+    await expect.poll(() => window.innerHeight).toBe(500);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(screenUnits.value).toEqual(start);
+    expect(num(measured().height)).toBeCloseTo(10, 1);
+    // Turned sideways: a new width is measured afresh.
+    await page.viewport(844, 390);
+    await expect.poll(() => screenUnits.value).toEqual(designUnits(844, 390));
+    // Back upright and the keyboard gone.
+    await page.viewport(390, 844);
+    await expect.poll(() => screenUnits.value).toEqual(start);
   });
 });
 

@@ -34,16 +34,36 @@ export function applyDesignUnits(root: HTMLElement, width: number, height: numbe
 /** The current design units, for code that sizes things in script (CSS reads the custom properties). */
 export const screenUnits = new Observable<DesignUnits>({ wu: 1, hu: 1, tu: 1, ru: 1 });
 
-/** Keeps the design units in step with the window size; returns the stop function. */
+/**
+ * Keeps the design units in step with the size of the app's screen area; returns the stop function.
+ * The size is taken at start and again whenever the width changes (a turn of the device, a resized
+ * window) or the height grows. A height that only shrinks at the same width is the on-screen keyboard
+ * taking part of the window: the layout keeps its units instead of shrinking every height by the
+ * keyboard's share. (The screen's own size is no measure on the web, where it is the monitor's.)
+ */
 export function watchDesignUnits(win: Window = window): () => void {
-  const apply = (): void => {
-    const next = applyDesignUnits(win.document.documentElement, win.innerWidth, win.innerHeight);
+  let width = -1;
+  let height = -1;
+  const apply = (force: boolean): void => {
+    const w = win.innerWidth;
+    const h = win.innerHeight;
+    if (!force && w === width && h <= height) return;
+    width = w;
+    height = h;
+    const next = applyDesignUnits(win.document.documentElement, w, h);
     const now = screenUnits.value;
     if (now.wu !== next.wu || now.hu !== next.hu) screenUnits.value = next;
   };
-  apply();
-  win.addEventListener('resize', apply);
-  return () => win.removeEventListener('resize', apply);
+  const onResize = (): void => apply(false);
+  const onTurn = (): void => apply(true);
+  apply(true);
+  win.addEventListener('resize', onResize);
+  const orientation = win.screen?.orientation;
+  orientation?.addEventListener?.('change', onTurn);
+  return () => {
+    win.removeEventListener('resize', onResize);
+    orientation?.removeEventListener?.('change', onTurn);
+  };
 }
 
 export interface Theme {

@@ -234,6 +234,27 @@ describe('other dialogs', () => {
   });
 });
 
+describe('dialog names', () => {
+  it.each([
+    ['温馨提示', 'confirm-dialog', () => showConfirmDialog({ title: '温馨提示', content: '内容' })],
+    ['提示', 'confirm-dialog', () => showConfirmDialog({ title: '提示', content: '你确定退出登录吗？' })],
+    [
+      '授权失败',
+      'operation-dialog',
+      () => showOperationDialog({ status: 'error', title: '授权失败', message: 'm', confirmText: '重试' }),
+    ],
+    [
+      '核验登记',
+      'choice-dialog',
+      () => showChoiceDialog({ title: '核验登记', message: 'm', caption: 'c', options: [{ label: 'NFC' }] }),
+    ],
+  ] as const)('"%s": the %s is named by its title', async (title, testId, open) => {
+    void open();
+    await presented(testId);
+    await expect.element(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
+  });
+});
+
 describe('bottom picker', () => {
   const centred = (sheet: HTMLElement): string | undefined => {
     const column = sheet.querySelector<HTMLElement>('ion-picker-column')!;

@@ -128,6 +128,8 @@ function textRun(content: string | readonly DialogText[]): HTMLElement {
   );
 }
 
+let dialogTitles = 0;
+
 async function createDialogModal(
   body: HTMLElement,
   backdropDismiss: boolean,
@@ -144,6 +146,12 @@ async function createDialogModal(
   modal.setAttribute('data-testid', testId);
   modal.setAttribute('role', 'dialog');
   modal.setAttribute('aria-modal', 'true');
+  // Named by its title, as the alerts of the component set are.
+  const title = body.querySelector<HTMLElement>('.tavo-dialog__title');
+  if (title) {
+    title.id ||= `tavo-dialog-title-${++dialogTitles}`;
+    modal.setAttribute('aria-labelledby', title.id);
+  }
   return modal;
 }
 

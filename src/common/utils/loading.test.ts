@@ -23,6 +23,9 @@ describe('Loading', () => {
     ['error without text', () => Loading.error(), 'error', '操作失败'],
     ['error with null', () => Loading.error(null), 'error', '操作失败'],
     ['error with a text', () => Loading.error('请输入房间号码'), 'error', '请输入房间号码'],
+    ['error with an empty text', () => Loading.error(''), 'error', '操作失败'],
+    ['error with a blank text', () => Loading.error('  \n'), 'error', '操作失败'],
+    ['success with an empty text', () => Loading.success(''), 'success', '操作成功'],
   ])('%s', (_name, call, kind, text) => {
     call();
     expect(shown()).toEqual({ kind, text, blocking: false, leaving: false });
@@ -82,5 +85,26 @@ describe('Loading', () => {
     expect(shown()).toMatchObject({ text: 'two', leaving: false });
     vi.advanceTimersByTime(700);
     expect(shown()).toBeNull();
+  });
+});
+
+describe('a long message', () => {
+  const unbroken10k = 'x'.repeat(10_000);
+  const mixed100k = Array.from({ length: 100_000 }, (_, i) => (i % 7 === 0 ? ' ' : i % 3 ? '错' : '😀')).join(
+    '',
+  );
+  it.each([
+    ['short', '密码错误', '密码错误'],
+    ['exactly the limit', 'a'.repeat(300), 'a'.repeat(300)],
+    ['10 K unbroken', unbroken10k, `${'x'.repeat(299)}…`],
+    [
+      '100 K mixed, with characters outside the BMP',
+      mixed100k,
+      `${Array.from(mixed100k).slice(0, 299).join('')}…`,
+    ],
+  ])('%s is shown capped at 300 characters', (_case, message, expected) => {
+    Loading.error(message);
+    expect(shown()?.text).toBe(expected);
+    expect(Array.from(shown()!.text).length).toBeLessThanOrEqual(300);
   });
 });

@@ -1,4 +1,5 @@
 import { Observable } from '../base/observable';
+import { capMessage, textOr } from './message_text';
 
 export type LoadingKind = 'indicator' | 'success' | 'error';
 
@@ -63,12 +64,14 @@ export class Loading {
     Loading.fadeOut();
   }
 
+  /** An absent, empty or blank text shows the default one; a long one is cut (see capMessage). */
   static success(text?: string | null): void {
-    Loading.toast('success', text ?? LoadingSettings.successText);
+    Loading.toast('success', textOr(text, LoadingSettings.successText));
   }
 
+  /** An absent, empty or blank text shows the default one; a long one is cut (see capMessage). */
   static error(text?: string | null): void {
-    Loading.toast('error', text ?? LoadingSettings.errorText);
+    Loading.toast('error', textOr(text, LoadingSettings.errorText));
   }
 
   /** True while what is shown lays its touch-absorbing layer over the app. */
@@ -96,7 +99,7 @@ export class Loading {
     Loading.clearTimers();
     const key = Loading.nextKey++;
     const blocking = Loading.state.value.blocking;
-    Loading.state.value = { blocking, view: { key, kind, text, blocking, leaving: false } };
+    Loading.state.value = { blocking, view: { key, kind, text: capMessage(text), blocking, leaving: false } };
     return key;
   }
 

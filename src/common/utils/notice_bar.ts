@@ -1,5 +1,6 @@
 import { Observable } from '../base/observable';
 import { Nav, type Navigation } from '../base/navigation';
+import { capMessage } from './message_text';
 
 /** Back closes a showing notice bar after any dialog (10) and before the screen. */
 export const NOTICE_BAR_BACK_PRIORITY = 20;
@@ -32,7 +33,7 @@ export class NoticeBar {
   static show(message: string): void {
     NoticeBar.clear();
     const key = NoticeBar.nextKey++;
-    NoticeBar.state.value = { key, title: NOTICE_BAR_TITLE, message, phase: 'in' };
+    NoticeBar.state.value = { key, title: NOTICE_BAR_TITLE, message: capMessage(message), phase: 'in' };
     NoticeBar.removeInterceptor = NoticeBar.nav.addBackInterceptor(NOTICE_BAR_BACK_PRIORITY, () =>
       NoticeBar.close(),
     );

@@ -98,10 +98,43 @@ describe('NoticeBarHost', () => {
     const el = bar()!;
     const box = el.getBoundingClientRect();
     await userEvent.dragAndDrop(el, el, {
+      // The bar takes no pointer events itself (taps go through it); the drag is followed from the window.
+      force: true,
       sourcePosition: { x: box.width / 2, y: box.height - 4 },
       targetPosition: { x: box.width / 2, y: 2 - box.height },
     });
     await vi.waitFor(() => expect(NoticeBar.state.value?.phase).toBe('swiped'));
+  });
+});
+
+describe('what lies under the notice bar', () => {
+  it('gets the taps on the bar; a swipe on the bar pushes it off without tapping what is under it', async () => {
+    const under = document.createElement('button');
+    under.type = 'button';
+    under.textContent = '返回';
+    under.style.cssText = 'position:fixed;top:0;left:0;width:100%;height:60px;z-index:1';
+    let taps = 0;
+    under.addEventListener('click', () => taps++);
+    document.body.append(under);
+    try {
+      act(() => showNoticeBar('请阅读并同意《隐私政策》'));
+      finishAnimations();
+      const el = bar()!;
+      // A real tap at the back arrow's place, over the bar.
+      await userEvent.click(under);
+      expect(taps).toBe(1);
+      expect(NoticeBar.isShowing).toBe(true);
+      const box = el.getBoundingClientRect();
+      await userEvent.dragAndDrop(under, under, {
+        force: true,
+        sourcePosition: { x: 50, y: 30 },
+        targetPosition: { x: 50 + box.width * 0.6, y: 30 },
+      });
+      await vi.waitFor(() => expect(NoticeBar.state.value?.phase).toBe('swiped'));
+      expect(taps).toBe(1);
+    } finally {
+      under.remove();
+    }
   });
 });
 

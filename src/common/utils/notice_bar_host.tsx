@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useObservable } from '../base/binding';
 import { NoticeBar, NoticeBarTiming, type NoticeBarView } from './notice_bar';
 import './notice_bar_host.css';
@@ -6,6 +6,24 @@ import './notice_bar_host.css';
 const EASE_OUT = 'cubic-bezier(0, 0, 0.2, 1)';
 /** How far (share of the bar's own size) a drag must go to push the bar off. */
 const SWIPE_SHARE = 0.35;
+
+/** Time within which the click that ends a swipe arrives after the pointer is lifted. */
+const SWIPE_CLICK_MS = 400;
+
+/** Keeps the click that ends a swipe from reaching what lies under the bar (it outlives the bar's listeners). */
+function swallowNextClick(): void {
+  const done = (): void => {
+    window.removeEventListener('click', stop, true);
+    clearTimeout(timer);
+  };
+  const stop = (e: MouseEvent): void => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  window.addEventListener('click', stop, true);
+  const timer = setTimeout(done, SWIPE_CLICK_MS);
+}
 
 function Bar(props: { view: NoticeBarView }): ReactNode {
   const { view } = props;
@@ -41,42 +59,62 @@ function Bar(props: { view: NoticeBarView }): ReactNode {
     return () => leave.cancel();
   }, [view.phase]);
 
-  const onDown = (e: PointerEvent<HTMLDivElement>): void => {
-    if (view.phase !== 'in') return;
-    drag.current = { x: e.clientX, y: e.clientY, dx: 0, dy: 0, id: e.pointerId };
-    e.currentTarget.setPointerCapture(e.pointerId);
-  };
-  const onMove = (e: PointerEvent<HTMLDivElement>): void => {
-    const d = drag.current;
-    const el = ref.current;
-    if (!d || d.id !== e.pointerId || !el) return;
-    d.dx = e.clientX - d.x;
-    // The bar sits on the top edge: it can only be pushed up, not pulled down.
-    d.dy = Math.min(0, e.clientY - d.y);
-    el.style.transform = Math.abs(d.dx) > Math.abs(d.dy) ? `translateX(${d.dx}px)` : `translateY(${d.dy}px)`;
-  };
-  const onUp = (e: PointerEvent<HTMLDivElement>): void => {
-    const d = drag.current;
-    const el = ref.current;
-    if (!d || d.id !== e.pointerId || !el) return;
-    const far = Math.abs(d.dx) > el.offsetWidth * SWIPE_SHARE || -d.dy > el.offsetHeight * SWIPE_SHARE;
-    if (far && NoticeBar.close('swiped')) return;
-    drag.current = null;
-    el.style.transform = '';
-  };
+  // The bar lets taps through to what is under it (a back arrow, say): it takes no pointer events
+  // itself. A drag that starts on it is followed from the window and pushes it off; the click that
+  // ends such a drag is swallowed, so what lies under the bar does not react to the swipe.
+  useEffect(() => {
+    if (view.phase !== 'in') return undefined;
+    const inside = (e: PointerEvent): boolean => {
+      const box = ref.current?.getBoundingClientRect();
+      return (
+        !!box &&
+        e.clientX >= box.left &&
+        e.clientX < box.right &&
+        e.clientY >= box.top &&
+        e.clientY < box.bottom
+      );
+    };
+    const onDown = (e: PointerEvent): void => {
+      if (!inside(e)) return;
+      drag.current = { x: e.clientX, y: e.clientY, dx: 0, dy: 0, id: e.pointerId };
+    };
+    const onMove = (e: PointerEvent): void => {
+      const d = drag.current;
+      const el = ref.current;
+      if (!d || d.id !== e.pointerId || !el) return;
+      d.dx = e.clientX - d.x;
+      // The bar sits on the top edge: it can only be pushed up, not pulled down.
+      d.dy = Math.min(0, e.clientY - d.y);
+      el.style.transform =
+        Math.abs(d.dx) > Math.abs(d.dy) ? `translateX(${d.dx}px)` : `translateY(${d.dy}px)`;
+    };
+    const onUp = (e: PointerEvent): void => {
+      const d = drag.current;
+      const el = ref.current;
+      if (!d || d.id !== e.pointerId || !el) return;
+      const far = Math.abs(d.dx) > el.offsetWidth * SWIPE_SHARE || -d.dy > el.offsetHeight * SWIPE_SHARE;
+      if (far) {
+        swallowNextClick();
+        if (NoticeBar.close('swiped')) return;
+      }
+      drag.current = null;
+      el.style.transform = '';
+    };
+    const options = { capture: true } as const;
+    window.addEventListener('pointerdown', onDown, options);
+    window.addEventListener('pointermove', onMove, options);
+    window.addEventListener('pointerup', onUp, options);
+    window.addEventListener('pointercancel', onUp, options);
+    return () => {
+      window.removeEventListener('pointerdown', onDown, options);
+      window.removeEventListener('pointermove', onMove, options);
+      window.removeEventListener('pointerup', onUp, options);
+      window.removeEventListener('pointercancel', onUp, options);
+    };
+  }, [view.phase]);
 
   return (
-    <div
-      ref={ref}
-      className="notice-bar"
-      role="alert"
-      data-testid="notice-bar"
-      data-phase={view.phase}
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onUp}
-      onPointerCancel={onUp}
-    >
+    <div ref={ref} className="notice-bar" role="alert" data-testid="notice-bar" data-phase={view.phase}>
       <div className="notice-bar__title">{view.title}</div>
       <div className="notice-bar__message">{view.message}</div>
     </div>

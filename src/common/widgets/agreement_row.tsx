@@ -1,4 +1,4 @@
-import { useId, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { IonCheckbox } from '@ionic/react';
 import { useObservable } from '../base/binding';
 import type { Observable } from '../base/observable';
@@ -12,6 +12,9 @@ import './agreement_row.css';
  * The round agreement checkbox with "我已仔细阅读并同意《用户协议》和《隐私政策》里的全部内容", whose two
  * titles open their pages; the row can shake when the owner asks for it through its handle.
  */
+/** The row's whole sentence, also the checkbox's accessible name. */
+export const AGREEMENT_TEXT = '我已仔细阅读并同意《用户协议》和《隐私政策》里的全部内容';
+
 export function AgreementRow({
   agreed,
   onChanged,
@@ -24,18 +27,18 @@ export function AgreementRow({
   boxSize?: number;
 }): ReactElement {
   const checked = useObservable(agreed);
-  const textId = useId();
   return (
     <Shake onCreated={onShakeCreated}>
       <div className="agreement-row">
         <IonCheckbox
-          className="agreement-row__box"
+          className="agreement-row__box tap-target"
           style={{ '--size': `${boxSize}px`, width: boxSize, height: boxSize } as CSSProperties}
-          aria-labelledby={textId}
+          // The component takes its name from aria-label only (it drops aria-labelledby).
+          aria-label={AGREEMENT_TEXT}
           checked={checked}
           onIonChange={(event) => onChanged(event.detail.checked)}
         />
-        <div id={textId} className="agreement-row__text">
+        <div className="agreement-row__text">
           <RichTextX
             items={[
               new TextSpanItem('我已仔细阅读并同意'),

@@ -4,6 +4,7 @@ import { IconX } from './icon_x';
 import { KitColors } from './kit_colors';
 import { TextX } from './text_x';
 import { css, hu, ru, tu, type Length } from './units';
+import { useSingleFlight, type TapAction } from './single_flight';
 import './kit.css';
 
 export const ButtonType = {
@@ -16,8 +17,11 @@ export type ButtonType = (typeof ButtonType)[keyof typeof ButtonType];
 
 export interface ButtonXProps {
   type: ButtonType;
-  /** Without an action the button looks the same and ignores taps. */
-  onPressed?: () => void;
+  /**
+   * Without an action the button looks the same and ignores taps. An action that returns a promise is
+   * not started again while that promise is pending.
+   */
+  onPressed?: TapAction;
   text?: string;
   /** The icon element of kind `icon`. */
   icon?: ReactNode;
@@ -50,7 +54,8 @@ function content(props: ButtonXProps): ReactNode {
 }
 
 function ButtonXView(props: ButtonXProps): ReactElement {
-  const { type, onPressed, width, height, radius, label, className } = props;
+  const { type, width, height, radius, label, className } = props;
+  const onPressed = useSingleFlight(props.onPressed);
   const full = width === Infinity;
   const style: CSSProperties = {
     height: css(height ?? ButtonX.defaultHeight),
@@ -66,7 +71,7 @@ function ButtonXView(props: ButtonXProps): ReactElement {
       data-full={full ? '' : undefined}
       aria-disabled={onPressed ? undefined : 'true'}
       aria-label={label}
-      onClick={onPressed ? () => onPressed() : undefined}
+      onClick={onPressed}
       style={style}
     >
       {content(props)}
@@ -85,7 +90,7 @@ export const ButtonX = Object.assign(ButtonXView, {
 
   text: (
     text: string,
-    onPressed?: () => void,
+    onPressed?: TapAction,
     opts: { textColor?: string } & Partial<ButtonXProps> = {},
   ): ReactElement => {
     const { textColor, ...rest } = opts;
@@ -100,7 +105,7 @@ export const ButtonX = Object.assign(ButtonXView, {
     );
   },
 
-  icon: (icon: ReactNode, onPressed?: () => void, opts: Partial<ButtonXProps> = {}): ReactElement => (
+  icon: (icon: ReactNode, onPressed?: TapAction, opts: Partial<ButtonXProps> = {}): ReactElement => (
     <ButtonXView
       type="icon"
       icon={icon}
@@ -112,7 +117,7 @@ export const ButtonX = Object.assign(ButtonXView, {
     />
   ),
 
-  back: (color: string, onPressed?: () => void, opts: Partial<ButtonXProps> = {}): ReactElement => (
+  back: (color: string, onPressed?: TapAction, opts: Partial<ButtonXProps> = {}): ReactElement => (
     <ButtonXView
       type="icon"
       icon={<IconX type="icon" icon={Icons.arrowBack} color={color} />}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ExWidget } from '../extensions/ex_widget';
 import { ExWidgetList } from '../extensions/ex_widget_list';
 import { ActionButton } from './action_button';
@@ -96,6 +96,64 @@ describe('ButtonX', () => {
     expect(button.getBoundingClientRect().width).toBe(60);
     expect(button.getBoundingClientRect().height).toBe(60);
     expect(getComputedStyle(button.querySelector('.ix')!).color).toBe(rgb('#FFFFFF'));
+  });
+});
+
+describe('tap actions that return a promise', () => {
+  const kinds: [string, (action: () => Promise<void>) => ReactElement, string][] = [
+    ['ButtonX', (action) => <ButtonX type="primary" text="提交" onPressed={action} />, 'button'],
+    ['ButtonX.text', (action) => ButtonX.text('发送验证码', action), 'button'],
+    [
+      'ActionButton',
+      (action) => <ActionButton icon={IconFontGlyphs.settings} label="设置" onPressed={action} />,
+      'button',
+    ],
+    ['ListTileX', (action) => <ListTileX title="退出登录" onTap={action} />, '[role="button"]'],
+  ];
+
+  it.each(kinds)(
+    '%s: not started again while it runs; ready again once it has settled',
+    async (_kind, build, selector) => {
+      const calls: (() => void)[] = [];
+      const action = vi.fn(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            calls.push(calls.length === 0 ? () => reject(new Error('refused')) : resolve);
+          }),
+      );
+      const host = mount(build(action));
+      const target = host.querySelector<HTMLElement>(selector)!;
+      // Three clicks in one task (a double tap, a key repeat).
+      flush(() => {
+        target.click();
+        target.click();
+        target.click();
+      });
+      expect(action).toHaveBeenCalledTimes(1);
+      // A failed run releases it as well.
+      calls[0]!();
+      await Promise.resolve();
+      await Promise.resolve();
+      click(target);
+      click(target);
+      expect(action).toHaveBeenCalledTimes(2);
+      calls[1]!();
+      await Promise.resolve();
+      await Promise.resolve();
+      click(target);
+      expect(action).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('a plain action runs on every tap', () => {
+    const action = vi.fn();
+    const host = mount(<ButtonX type="primary" text="提交" onPressed={action} />);
+    const target = host.querySelector('button')!;
+    flush(() => {
+      target.click();
+      target.click();
+    });
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });
 

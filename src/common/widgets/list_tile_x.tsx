@@ -4,6 +4,7 @@ import { IconX } from './icon_x';
 import { KitColors } from './kit_colors';
 import { TextX, type FontWeight } from './text_x';
 import { hu, tu, wu } from './units';
+import { useSingleFlight, type TapAction } from './single_flight';
 import './kit.css';
 
 export interface ListTileXProps {
@@ -13,7 +14,8 @@ export interface ListTileXProps {
   subtitle?: string;
   /** Without one, a right-pointing arrow. */
   trailing?: ReactNode;
-  onTap?: () => void;
+  /** One that returns a promise is not started again while that promise is pending. */
+  onTap?: TapAction;
 }
 
 /** A settings-style row on white: title (and subtitle) at the left, the trailing element or an arrow at the right. */
@@ -23,8 +25,9 @@ export function ListTileX({
   titleWeight,
   subtitle,
   trailing,
-  onTap,
+  onTap: action,
 }: ListTileXProps): ReactElement {
+  const onTap = useSingleFlight(action);
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
@@ -36,7 +39,7 @@ export function ListTileX({
       className="ltx ink"
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
-      onClick={onTap ? () => onTap() : undefined}
+      onClick={onTap}
       onKeyDown={onTap ? onKeyDown : undefined}
       style={{ paddingLeft: hu(15), paddingRight: hu(5) }}
     >

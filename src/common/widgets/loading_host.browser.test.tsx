@@ -120,4 +120,40 @@ describe('LoadingHost', () => {
       expect(fadeOut.effect!.getTiming().duration).toBe(200);
     },
   );
+
+  it('while it blocks, the screens are inert: keys reach nothing under it, and the focus comes back after', async () => {
+    const button = screenButton();
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(taps).toBe(1);
+    // Put up by the press itself, as a submit action does: the next presses must find nothing.
+    button.addEventListener('click', () => Loading.show(), { once: true });
+    await userEvent.keyboard('{Enter}');
+    expect(taps).toBe(2);
+    expect(host.querySelector('[data-testid="loading-screens"]')!.hasAttribute('inert')).toBe(true);
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
+    await userEvent.keyboard('{Tab}{Enter}');
+    expect(taps).toBe(2);
+    expect(document.activeElement).not.toBe(button);
+    act(() => Loading.dismiss());
+    advance(200);
+    expect(host.querySelector('[data-testid="loading-screens"]')!.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(button);
+    await userEvent.keyboard('{Enter}');
+    expect(taps).toBe(3);
+  });
+
+  it.each([
+    ['short', '验证码错误'],
+    ['10 K unbroken', 'x'.repeat(10_000)],
+    ['100 K mixed', Array.from({ length: 100_000 }, (_, i) => (i % 9 === 0 ? ' ' : '错')).join('')],
+  ])('a %s message fits on screen, capped, wrapping anywhere', (_case, message) => {
+    act(() => Loading.error(message));
+    const text = box()!.querySelector<HTMLElement>('.loading-text')!;
+    expect(Array.from(text.textContent!).length).toBeLessThanOrEqual(300);
+    const rect = box()!.getBoundingClientRect();
+    expect(rect.width).toBeLessThanOrEqual(window.innerWidth);
+    expect(rect.height).toBeLessThan(window.innerHeight);
+  });
 });

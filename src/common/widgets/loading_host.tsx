@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useObservable } from '../base/binding';
 import { Loading, LoadingSettings, type LoadingView } from '../utils/loading';
 import './loading_host.css';
@@ -51,12 +51,52 @@ function Box(props: { view: LoadingView }): ReactNode {
   );
 }
 
-/** The loading overlay above every screen (see Loading). Nothing dims the screen; blocking is transparent. */
+/**
+ * Keeps `el` inert while the overlay blocks, set in the same task as `Loading.show()`: a key press or a
+ * second click right after the one that put the overlay up finds nothing to act on. The element that
+ * had the focus gets it back when the block ends (inert took it away).
+ */
+function useInertWhileBlocking(ref: { readonly current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    let focused: HTMLElement | null = null;
+    const apply = (): void => {
+      const el = ref.current;
+      if (!el) return;
+      const blocks = Loading.isBlocking;
+      if (blocks === el.inert) return;
+      if (blocks) {
+        const active = el.ownerDocument.activeElement;
+        focused = active instanceof HTMLElement && el.contains(active) ? active : null;
+        el.inert = true;
+        return;
+      }
+      el.inert = false;
+      const back = focused;
+      focused = null;
+      const doc = el.ownerDocument;
+      if (back?.isConnected && (doc.activeElement === null || doc.activeElement === doc.body)) {
+        // Only when nothing else took the focus meanwhile (and the element is not inert itself).
+        if (!back.closest('[inert]')) back.focus({ preventScroll: true });
+      }
+    };
+    apply();
+    return Loading.state.subscribe(apply);
+  }, [ref]);
+}
+
+/**
+ * The loading overlay above every screen (see Loading). Nothing dims the screen; blocking is
+ * transparent. While it blocks, the screens (the children) are inert: no focus, keys or clicks.
+ */
 export function LoadingHost(props: { children?: ReactNode }): ReactNode {
   const { view } = useObservable(Loading.state);
+  const screens = useRef<HTMLDivElement>(null);
+  useInertWhileBlocking(screens);
   return (
     <>
-      {props.children}
+      <div ref={screens} className="loading-screens" data-testid="loading-screens">
+        {props.children}
+      </div>
       <div className="loading-host" data-testid="loading-host">
         {view?.blocking ? <div className="loading-blocker" data-testid="loading-blocker" /> : null}
         {view ? <Box key={view.key} view={view} /> : null}

@@ -36,6 +36,7 @@ export function RichTextX({ items, className }: RichTextXProps): ReactElement | 
             key={i}
             role="link"
             tabIndex={0}
+            className="tap-target"
             style={{ color: KitColors.brandRed }}
             onClick={(event) => {
               event.stopPropagation();

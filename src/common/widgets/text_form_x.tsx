@@ -195,7 +195,7 @@ export function TextFormX(props: TextFormXProps): ReactElement {
     password ? (
       <button
         type="button"
-        className="tfx-toggle"
+        className="tfx-toggle tap-target"
         aria-label={hidden ? '显示密码' : '隐藏密码'}
         aria-pressed={!hidden}
         onMouseDown={(event) => event.preventDefault()}

@@ -35,7 +35,15 @@ export function GuestFormFrame({
       <div className="gf-page__body">
         {children}
         <div className="gf-submit">
-          <ButtonX type="primary" text="确认上报" width={Infinity} onPressed={() => void onSubmit()} />
+          {/* Awaited, so a report that is being sent is not sent again by a second tap. */}
+          <ButtonX
+            type="primary"
+            text="确认上报"
+            width={Infinity}
+            onPressed={async () => {
+              await onSubmit();
+            }}
+          />
         </div>
       </div>
     </div>

@@ -6,7 +6,7 @@ export function InitPage() {
   useController(InitController, () => new InitController());
   return (
     <div className="init-page">
-      <div className="folding-squares" role="progressbar">
+      <div className="folding-squares" role="progressbar" aria-label="加载中">
         <span className="folding-squares__square" />
         <span className="folding-squares__square" />
         <span className="folding-squares__square" />

@@ -31,7 +31,7 @@ function _buildForm(controller: LoginController): ReactElement {
           validator={controller.passwordValidators}
         />
       </FormX>
-      <ButtonX type="primary" text="登 录" width={Infinity} onPressed={() => void controller.onLogin()} />
+      <ButtonX type="primary" text="登 录" width={Infinity} onPressed={() => controller.onLogin()} />
       <AgreementRow
         agreed={controller.agreement}
         onChanged={(value) => (controller.agreement.value = value)}

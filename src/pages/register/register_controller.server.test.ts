@@ -63,14 +63,15 @@ describe('RegisterController with the sandbox', () => {
     controller.onClose();
   });
 
-  it('counts any answer of the SMS service as sent, even its refusal', async () => {
+  it("the service's refusal shows its message (or 发送失败) and starts no countdown", async () => {
     const controller = open('13712340002');
     await controller.sendSMS();
-    // Second request within the service's own resend limit: refused in the envelope, still "sent".
-    CacheService.to.sendTime = 0;
+    // Second request within the service's own resend limit: refused in the envelope.
+    const sentAt = CacheService.to.sendTime;
     controller.countdown.value = 0;
     await controller.sendSMS();
-    expect(shown()).toMatchObject({ kind: 'success', text: '发送成功' });
+    expect(shown()).toMatchObject({ kind: 'error', text: expect.stringMatching(/^验证码发送过于频繁/) });
+    expect(CacheService.to.sendTime).toBe(sentAt);
     expect(await sandbox.requests('/sms/api/sendSms')).toHaveLength(2);
     controller.onClose();
   });
@@ -103,7 +104,7 @@ describe('RegisterController with the sandbox', () => {
     controller.onClose();
   });
 
-  it('an existing account is refused with 该账号已注册; an unreachable code check counts as a wrong code', async () => {
+  it('an existing account is refused with 该账号已注册; a code check or registration without an answer keeps the HTTP text', async () => {
     const phone = '13800000000';
     const controller = open(phone, '', 'another1');
     await controller.sendSMS();
@@ -113,7 +114,19 @@ describe('RegisterController with the sandbox', () => {
 
     await sandbox.fault({ path: '/sms/api/checkSmsCaptchaCode', kind: 'drop' });
     await controller.onSubmit();
-    expect(app.errorToasts().at(-1)).toBe('验证码错误');
+    expect(app.errorToasts().at(-1)).toBe('服务器连接失败');
+
     controller.onClose();
+
+    // Another phone, with the device's resend wait over.
+    CacheService.to.sendTime = 0;
+    const other = open('13712340005', '', 'another1');
+    await other.sendSMS();
+    other.codeController.text = await smsCode('13712340005');
+    await sandbox.fault({ path: '/user/add', kind: 'status', status: 502 });
+    app.clearToasts();
+    await other.onSubmit();
+    expect(app.errorToasts()).toEqual(['502 Bad Gateway']);
+    other.onClose();
   });
 });

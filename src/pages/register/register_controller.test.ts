@@ -94,7 +94,8 @@ describe('RegisterController countdown', () => {
 
     vi.advanceTimersByTime(500);
     const reopened = openScreen();
-    expect(reopened.countdown.value).toBe(0);
+    // At once, not only from the first tick: no resend is offered in between.
+    expect(reopened.countdown.value).toBe(40);
     vi.advanceTimersByTime(1000);
     expect(reopened.countdown.value).toBe(39);
     reopened.onClose();
@@ -103,6 +104,7 @@ describe('RegisterController countdown', () => {
     registry.clear();
     await startServices(backend);
     const restarted = openScreen();
+    expect(restarted.countdown.value).toBe(39);
     vi.advanceTimersByTime(1000);
     expect(restarted.countdown.value).toBe(38);
     restarted.onClose();

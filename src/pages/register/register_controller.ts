@@ -64,7 +64,9 @@ export class RegisterController extends BaseControllerMixin {
 
   override onInit(): void {
     super.onInit();
-    this.startTimer();
+    // From the stored send time at once: a reopened screen must not offer a resend before its first tick.
+    this.tick();
+    if (this.countdown.value > 0) this.startTimer();
   }
 
   override onClose(): void {
@@ -98,12 +100,14 @@ export class RegisterController extends BaseControllerMixin {
     if (!this.phoneFormKey.validate()) return;
     const phone = this.phoneController.text.trim();
     Loading.show();
-    if (await CommonApi.sendSMS(phone)) {
+    const result = await CommonApi.sendSMS(phone);
+    if (result.kind === 'sent') {
       Loading.success('发送成功');
       CacheService.to.setSendTime();
       this.startTimer();
     } else {
-      Loading.error('发送失败');
+      // A refusal in the service's own words; no countdown, since no code went out.
+      Loading.error(result.kind === 'refused' ? result.message || '发送失败' : '发送失败');
     }
   }
 
@@ -121,11 +125,16 @@ export class RegisterController extends BaseControllerMixin {
     const phone = this.phoneController.text.trim();
     const code = this.codeController.text.trim();
     const password = this.passwordController.text.trim();
-    if (!(await CommonApi.checkSmsCode(phone, code))) {
+    // No answer (undefined): the HTTP layer's message says why, and stays; only a refusal is worded here.
+    const codeAccepted = await CommonApi.checkSmsCode(phone, code);
+    if (codeAccepted === undefined) return;
+    if (!codeAccepted) {
       Loading.error('验证码错误');
       return;
     }
-    if (await CommonApi.register(phone, password)) {
+    const registered = await CommonApi.register(phone, password);
+    if (registered === undefined) return;
+    if (registered) {
       Loading.success('注册成功');
       this.delayedBack();
     } else {

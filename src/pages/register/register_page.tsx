@@ -19,7 +19,7 @@ const codeFilters = digits(6);
 
 function SendCodeButton({ controller }: { controller: RegisterController }): ReactElement {
   const countdown = useObservable(controller.countdown);
-  const send = (): void => void controller.sendSMS();
+  const send = (): Promise<void> => controller.sendSMS();
   return countdown === 0
     ? ButtonX.text('发送验证码', send)
     : ButtonX.text(`已发送(${countdown})`, send, { textColor: AppColors.onSurfaceVariant });
@@ -57,7 +57,7 @@ function _buildForm(controller: RegisterController): ReactElement {
         validator={controller.passwordValidator}
         focusNode={controller.passwordFocus}
       />
-      <ButtonX type="primary" text="确认注册" width={Infinity} onPressed={() => void controller.onSubmit()} />
+      <ButtonX type="primary" text="确认注册" width={Infinity} onPressed={() => controller.onSubmit()} />
       <AgreementRow
         agreed={controller.agreed}
         onChanged={(value) => controller.setAgreed(value)}

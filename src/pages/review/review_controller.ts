@@ -34,4 +34,11 @@ export class ReviewController extends BaseControllerMixin {
     Loading.show();
     this.delayed(2500, () => Loading.error('无效的酒店编码'));
   }
+
+  /** Left during the pause: the refusal is dropped with the screen, and so is its indicator. */
+  override onClose(): void {
+    const waiting = this.hasPendingDelays;
+    super.onClose();
+    if (waiting) Loading.dismiss();
+  }
 }

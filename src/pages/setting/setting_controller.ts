@@ -45,7 +45,8 @@ export class SettingController extends BaseControllerMixin {
     Loading.show();
     const ok = await CommonApi.toggleCheckCompare();
     if (ok) Loading.dismiss();
-    else Loading.error('操作失败');
+    // An expired session has signed out meanwhile: its notice is the only message.
+    else if (UserService.to.isLogin) Loading.error('操作失败');
     this.updateUi();
   }
 

@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactElement, type ReactNode } from 'react';
 import { IonToggle } from '@ionic/react';
 import { useBuilder, useController, useObservable } from '../../common/base/binding';
 import { ConfigService } from '../../common/services/config';
@@ -9,32 +9,50 @@ import { showConfirmDialog } from '../../common/utils/dialogs';
 import { AppBarX } from '../../common/widgets/app_bar_x';
 import { DividerX } from '../../common/widgets/divider_x';
 import { ListTileX } from '../../common/widgets/list_tile_x';
+import { useSingleFlight } from '../../common/widgets/single_flight';
 import { TextX } from '../../common/widgets/text_x';
 import { Global } from '../../global';
 import { SettingController } from './setting_controller';
 import './setting_page.css';
 
-/** A switch whose position is the given value until the owner redraws it with another. */
-function SettingSwitch({
+/**
+ * A settings row with a switch; a tap anywhere on the row flips it, as does the switch itself (with
+ * the keyboard too). The switch's position is the given value until the owner redraws it with another;
+ * an action still running (a promise) is not started again.
+ */
+function SwitchRow({
   label,
   checked,
   onChanged,
 }: {
   label: string;
   checked: boolean;
-  onChanged: (value: boolean) => void;
-}) {
+  onChanged: (value: boolean) => void | Promise<unknown>;
+}): ReactElement {
+  const latest = useRef(checked);
+  latest.current = checked;
+  const flip = useSingleFlight(() => onChanged(!latest.current));
   return (
-    <IonToggle
-      className="setting-switch"
-      aria-label={label}
-      checked={checked}
-      onIonChange={(event) => {
-        // Flip back at once: the switch moves only when the owner redraws it with the new value.
-        event.target.checked = checked;
-        onChanged(event.detail.checked);
-      }}
-    />
+    <div className="setting-switch-row" data-testid="switch-row" onClick={() => flip?.()}>
+      <ListTileX
+        title={label}
+        trailing={
+          // The switch's own taps are its change events; they do not reach the row as well.
+          <span className="setting-switch-slot" onClick={(event) => event.stopPropagation()}>
+            <IonToggle
+              className="setting-switch"
+              aria-label={label}
+              checked={checked}
+              onIonChange={(event) => {
+                // Flip back at once: the switch moves only when the owner redraws it with the new value.
+                event.target.checked = checked;
+                flip?.();
+              }}
+            />
+          </span>
+        }
+      />
+    </div>
   );
 }
 
@@ -42,15 +60,10 @@ function SettingSwitch({
 function NfcRow({ controller }: { controller: SettingController }): ReactElement {
   const nfcRead = useObservable(ConfigService.to.nfcRead);
   return (
-    <ListTileX
-      title="是否开启NFC核验"
-      trailing={
-        <SettingSwitch
-          label="是否开启NFC核验"
-          checked={nfcRead}
-          onChanged={(value) => controller.setNfcRead(value)}
-        />
-      }
+    <SwitchRow
+      label="是否开启NFC核验"
+      checked={nfcRead}
+      onChanged={(value) => controller.setNfcRead(value)}
     />
   );
 }
@@ -75,16 +88,11 @@ function _buildRows(controller: SettingController): ReactNode[] {
       subtitle={`核验余额：${controller.checkNumber}`}
       trailing={TextX.subTilte3(controller.hotelName)}
     />,
-    <ListTileX
+    <SwitchRow
       key="face"
-      title="是否开启人脸核身"
-      trailing={
-        <SettingSwitch
-          label="是否开启人脸核身"
-          checked={controller.checkOpen}
-          onChanged={() => void controller.toggleCheck()}
-        />
-      }
+      label="是否开启人脸核身"
+      checked={controller.checkOpen}
+      onChanged={() => controller.toggleCheck()}
     />,
     <NfcRow key="nfc" controller={controller} />,
     <ListTileX key="service" title="联系客服" onTap={() => controller.callService()} />,
@@ -97,7 +105,7 @@ function _buildRows(controller: SettingController): ReactNode[] {
       title="退出登录"
       titleColor={AppColors.error}
       titleWeight="bold"
-      onTap={() => void _logout()}
+      onTap={() => _logout()}
     />,
     <div key="filing" className="setting-filing">
       {TextX.subTilte4(Settings.filingNumber)}

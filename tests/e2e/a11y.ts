@@ -1,0 +1,32 @@
+// Accessibility check of what is on screen, with axe-core run inside the page.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Impacts that fail a test; minor and moderate findings are left to review. */
+const FAILING = new Set(['serious', 'critical']);
+
+/**
+ * Fails when axe-core finds a serious or critical WCAG A/AA problem in the page as it is now (the top
+ * screen and any open dialog; screens below the top are inert and hidden, so axe skips them).
+ * `disable` names rules to leave out for one call, with the reason at the call site.
+ */
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  options: { disable?: readonly string[]; label?: string } = {},
+): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .disableRules([...(options.disable ?? [])])
+    .analyze();
+  const findings = result.violations
+    .filter((v) => FAILING.has(v.impact ?? ''))
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help}\n` +
+        v.nodes
+          .slice(0, 5)
+          .map((n) => `    ${n.target.join(' ')} — ${n.failureSummary?.split('\n').join(' ') ?? ''}`)
+          .join('\n'),
+    );
+  expect(findings, `axe-core findings${options.label ? ` on ${options.label}` : ''}`).toEqual([]);
+}

@@ -1,0 +1,119 @@
+// Names and touch targets of the account screens, and axe-core on the states the other tests do not
+// photograph. (Every screenshot taken by `shot` is checked with axe-core as well.)
+import type { Locator, Page } from '@playwright/test';
+import { expect, pressBack, test, topScreen } from './fixtures';
+import { expectNoSeriousA11yViolations } from './a11y';
+import { openLogin, signIn, skipConsent } from './account_helpers';
+
+const AGREEMENT_TEXT = '我已仔细阅读并同意《用户协议》和《隐私政策》里的全部内容';
+
+/** Smallest side a finger can hit reliably. */
+const MIN_TARGET = 44;
+
+/**
+ * The part of the control's neighbourhood that hits it: a square of 44 × 44 px around its centre is
+ * probed on a grid, and every probe must land on the control (or inside it).
+ */
+async function expectTapTarget(control: Locator, what: string): Promise<void> {
+  const missed = await control.evaluate((el, side) => {
+    const box = el.getBoundingClientRect();
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const misses: string[] = [];
+    for (const fx of [-0.45, -0.25, 0, 0.25, 0.45]) {
+      for (const fy of [-0.45, -0.25, 0, 0.25, 0.45]) {
+        const x = cx + fx * side;
+        const y = cy + fy * side;
+        const hit = document.elementFromPoint(x, y);
+        const inside = hit !== null && (el === hit || el.contains(hit) || el.shadowRoot?.contains(hit));
+        if (!inside) misses.push(`(${Math.round(x)}, ${Math.round(y)}) → ${hit?.tagName ?? 'nothing'}`);
+      }
+    }
+    return misses;
+  }, MIN_TARGET);
+  expect(missed, `${what}: points of its 44 × 44 target that miss it`).toEqual([]);
+}
+
+async function firstRunLogin(page: Page) {
+  await page.goto('/');
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toHaveAttribute('data-presented', 'true', { timeout: 10_000 });
+  return dialog;
+}
+
+test('the consent and sign-out dialogs are named by their titles', async ({ page }) => {
+  const consent = await firstRunLogin(page);
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+  await consent.getByRole('button', { name: '同意' }).click();
+  await expect(consent).toHaveCount(0);
+
+  await signIn(page);
+  await topScreen(page).getByRole('button', { name: '设置' }).first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
+  await topScreen(page).getByText('退出登录', { exact: true }).click();
+  await expect(page.getByTestId('confirm-dialog')).toHaveAttribute('data-presented', 'true');
+  await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, { label: 'sign-out dialog' });
+});
+
+test.describe('touch targets', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipConsent(page);
+    await openLogin(page);
+  });
+
+  test('sign-in: the agreement checkbox is named; it, its links and the password eye are 44 × 44', async ({
+    page,
+  }) => {
+    const screen = topScreen(page);
+    const checkbox = screen.getByRole('checkbox', { name: AGREEMENT_TEXT });
+    await expect(checkbox).toBeVisible();
+    await expectTapTarget(checkbox, 'agreement checkbox');
+    await expectTapTarget(screen.getByRole('button', { name: '显示密码' }), 'password eye');
+    await expectTapTarget(screen.getByRole('link', { name: '《用户协议》' }), 'terms link');
+    await expectTapTarget(screen.getByRole('link', { name: '《隐私政策》' }), 'privacy link');
+    // The enlarged box still ticks with a tap near its edge.
+    const box = (await checkbox.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2 - 18, box.y + box.height / 2);
+    await expect(checkbox).toBeChecked();
+  });
+
+  test('settings: a tap anywhere on a switch row flips its switch', async ({ page, sandbox }) => {
+    await signIn(page);
+    await topScreen(page).getByRole('button', { name: '设置' }).first().click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    const screen = topScreen(page);
+    const nfc = screen.getByRole('switch', { name: '是否开启NFC核验' });
+    await expect(nfc).toBeChecked();
+    await screen.getByText('是否开启NFC核验', { exact: true }).click();
+    await expect(nfc).not.toBeChecked();
+    // The switch itself flips it once, not twice (its tap does not also count as the row's).
+    await nfc.click();
+    await expect(nfc).toBeChecked();
+
+    const face = screen.getByRole('switch', { name: '是否开启人脸核身' });
+    const before = await face.isChecked();
+    await screen.getByText('是否开启人脸核身', { exact: true }).click();
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    if (before) await expect(face).not.toBeChecked();
+    else await expect(face).toBeChecked();
+    expect(await sandbox.requests('/report/compareNum/setFaceType')).toHaveLength(1);
+    await face.click();
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    expect(await sandbox.requests('/report/compareNum/setFaceType')).toHaveLength(2);
+  });
+});
+
+test('registration and the review screen pass axe-core with their field errors shown', async ({ page }) => {
+  await skipConsent(page);
+  await openLogin(page);
+  await topScreen(page).getByRole('button', { name: '账号注册' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/RegisterPage');
+  await topScreen(page).getByRole('button', { name: '确认注册' }).click();
+  await expect(topScreen(page).getByText('请输入手机号码')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, { label: 'registration with errors' });
+  await pressBack(page);
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
+  await expectNoSeriousA11yViolations(page, { label: 'sign-in' });
+});
