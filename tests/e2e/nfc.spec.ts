@@ -77,8 +77,10 @@ test.describe('check-in by card read', () => {
   }) => {
     await sandbox.setBalance(12);
     await openHome(page);
-    await topScreen(page).getByRole('button', { name: '核验登记' }).click();
+    // A double tap opens one dialog.
+    await topScreen(page).getByRole('button', { name: '核验登记' }).dblclick();
     const dialog = choiceDialog(page);
+    await expect(dialog).toHaveCount(1);
     await expect(dialog.getByText('核验登记', { exact: true })).toBeVisible();
     // The balance stored by the initialisation screen.
     await expect(dialog.getByText('NFC剩余使用次数: 12')).toBeVisible();
@@ -179,9 +181,10 @@ test.describe('check-in by card read', () => {
     await form.getByLabel('监护人电话').fill('13900001111');
     await submitExpecting(page, form, '请选择监护人关系');
 
-    await form.getByRole('button', { name: /亲属关系/ }).click();
+    await form.getByRole('button', { name: /亲属关系/ }).dblclick();
     const picker = page.locator('[data-testid="picker"][data-presented]');
     await expect(picker.getByText('请选择亲属关系')).toBeVisible();
+    await expect(page.getByTestId('picker')).toHaveCount(1);
     await shot(page, 'nfc-form-picker', { keepAnimations: true });
     // Closed without confirming: nothing chosen.
     await picker.getByRole('button', { name: '取消' }).click();

@@ -14,6 +14,7 @@ import { Icons } from '../../common/widgets/icons';
 import { IconX } from '../../common/widgets/icon_x';
 import { applyInputFilters, type InputFilter } from '../../common/widgets/input_filter';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { useSingleFlight } from '../../common/widgets/single_flight';
 import type { TextEditingController } from '../../common/widgets/text_editing_controller';
 import { tu } from '../../common/widgets/units';
 import './guest_form.css';
@@ -197,10 +198,12 @@ export function ChoiceRow({
   title: string;
   value: string | undefined;
   required?: boolean;
-  onTap: () => unknown;
+  onTap: () => void | Promise<unknown>;
 }): ReactElement {
+  // One picker per tap, however fast the taps come.
+  const onClick = useSingleFlight(onTap);
   return (
-    <button type="button" className="gf-row gf-row--choice ink" onClick={() => void onTap()}>
+    <button type="button" className="gf-row gf-row--choice ink" onClick={onClick}>
       <Title text={title} required={required} />
       <span className="gf-row__choice" data-empty={value === undefined ? '' : undefined}>
         {value ?? CHOICE_PLACEHOLDER}

@@ -6,6 +6,7 @@ import { IconFontGlyphs, Icons } from '../../common/widgets/icons';
 import { KeepAliveWrapper } from '../../common/widgets/keep_alive_wrapper';
 import { NavigationItemModel, NavigationX } from '../../common/widgets/navigation_x';
 import { PageView } from '../../common/widgets/page_view';
+import { useSingleFlight } from '../../common/widgets/single_flight';
 import { tu } from '../../common/widgets/units';
 import { CheckOutListPage } from './check_out_list/check_out_list_page';
 import { HomeController } from './home_controller';
@@ -26,15 +27,11 @@ const pages = [
   </KeepAliveWrapper>,
 ];
 
-/** The verification button docked in the middle of the bottom bar. */
-function _buildFloatingButton(controller: HomeController): ReactElement {
+/** The verification button docked in the middle of the bottom bar; a second tap while its flow runs is ignored. */
+function FloatingButton({ controller }: { controller: HomeController }): ReactElement {
+  const onClick = useSingleFlight(() => controller.selectCompare());
   return (
-    <button
-      type="button"
-      className="home-fab"
-      aria-label="核验登记"
-      onClick={() => void controller.selectCompare()}
-    >
+    <button type="button" className="home-fab" aria-label="核验登记" onClick={onClick}>
       <IconX type="icon" icon={Icons.nfc} size={tu(26)} />
     </button>
   );
@@ -82,7 +79,7 @@ export function HomePage(): ReactElement {
                   currentIndex={controller.currentIndex}
                   items={navigationItems}
                   onTap={(index) => controller.onJumpToPage(index)}
-                  center={_buildFloatingButton(controller)}
+                  center={<FloatingButton controller={controller} />}
                 />
               )}
             </Builder>
