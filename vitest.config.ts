@@ -45,6 +45,8 @@ export default defineConfig({
             'react-dom/client',
             '@ionic/react',
             '@tanstack/react-virtual',
+            'barcode-detector/ponyfill',
+            'qrcode',
           ],
         },
         resolve: { dedupe: ['react', 'react-dom'] },

@@ -387,6 +387,80 @@ row(
   `before: ${heap.before.nodes} / ${heap.before.listeners}`,
 );
 
+// A long check-out list: its data arriving → the first full frame of the rows, and a fling to its end
+// (long tasks and the longest frame during it).
+const list = { first: [], fling: [], longest: [], longTasks: [] };
+{
+  await control('/reset');
+  const count = 5000;
+  await control('/flows/generate', { count, dataStatus: 2 });
+  const { context, page } = await openPage();
+  await signIn(page);
+  for (let i = 0; i < RUNS; i++) {
+    if (i > 0) {
+      // Signed in already: the app starts on the home screen again, with both lists fresh.
+      await page.reload();
+      await page.locator('.nav-entry[data-route="/HomePage"][data-top]').waitFor();
+    }
+    await page.getByRole('tab', { name: '退房' }).click();
+    await page.locator('[data-page="1"] h1', { hasText: '退房' }).waitFor({ state: 'visible' });
+    await page.evaluate(() => {
+      window.__listFrame = window.__bench.when(
+        () => !!document.querySelector('[data-page="1"] [role="listitem"]'),
+      );
+    });
+    await page.locator('[data-page="1"]').getByRole('button', { name: '更新数据' }).click();
+    const { arrived, painted } = await page.evaluate(async () => {
+      const painted = await window.__listFrame;
+      const answers = window.__bench
+        .resources()
+        .filter((r) => r.url.includes('/room/wx/report/findCustomers'));
+      return { arrived: answers[answers.length - 1].end, painted };
+    });
+    list.first.push(painted - arrived);
+
+    const fling = await page.evaluate(
+      (last) =>
+        new Promise((resolve) => {
+          const scroller = document.querySelector('[data-page="1"] [data-testid="refresh-scroll"]');
+          const start = performance.now();
+          let previous = start;
+          let longest = 0;
+          const step = (now) => {
+            longest = Math.max(longest, now - previous);
+            previous = now;
+            const row = scroller.querySelector(`[data-index="${last}"]`);
+            const bottom = scroller.getBoundingClientRect().bottom;
+            if (row && row.getBoundingClientRect().bottom <= bottom + 1) {
+              const end = performance.now();
+              resolve({
+                duration: end - start,
+                longest,
+                longTasks: window.__bench.longTasksBetween(start, end).length,
+              });
+              return;
+            }
+            scroller.scrollTop += 4000;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      // The last row: the generated guests and the demo hotel's four checked-in guests.
+      count + 3,
+    );
+    list.fling.push(fling.duration);
+    list.longest.push(fling.longest);
+    list.longTasks.push(fling.longTasks);
+  }
+  await context.close();
+  row(`${count} guests: list data arrived → first full frame`, summary(list.first));
+  row(
+    `${count} guests: fling to the last entry, 4000 px a frame`,
+    summary(list.fling),
+    `longest frame ${summary(list.longest)}; long tasks ${median(list.longTasks)}`,
+  );
+}
+
 // The baseline page's plain button: the floor for a tap that changes one text.
 {
   const base = [];

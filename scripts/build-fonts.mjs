@@ -215,6 +215,9 @@ const fonts = {
     [0xf108, 'alert', ionicon('alert-circle')],
     [0xf109, 'check-circle', ionicon('checkmark-circle')],
     [0xf10a, 'error-circle', ionicon('close-circle')],
+    [0xf10b, 'flash-on', ionicon('flash')],
+    [0xf10c, 'flash-off', ionicon('flash-off')],
+    [0xf10d, 'camera-off', ionicon('videocam-off')],
   ],
 };
 

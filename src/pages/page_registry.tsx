@@ -49,6 +49,9 @@ export const pageRegistry: Partial<Record<RouteName, PageComponent>> = {
   [Routes.register]: page(() => import('./register/register_page')),
   [Routes.setting]: page(() => import('./setting/setting_page')),
   [Routes.nfcFill]: page(() => import('./nfc_fill/nfc_fill_page')),
+  [Routes.qrCode]: page(() => import('./qr_code/qr_code_page')),
+  [Routes.luTongFill]: page(() => import('./lu_tong_fill/lu_tong_fill_page')),
+  [Routes.report]: page(() => import('./report/report_page')),
 };
 
 /** Lets tests (and the harness) render their own screens under a route name. */

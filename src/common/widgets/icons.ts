@@ -35,6 +35,9 @@ export const Icons = {
   alert: kit(0xf108),
   checkCircle: kit(0xf109),
   errorCircle: kit(0xf10a),
+  flashOn: kit(0xf10b),
+  flashOff: kit(0xf10c),
+  cameraOff: kit(0xf10d),
 } as const;
 
 export type KitIconName = keyof typeof Icons;

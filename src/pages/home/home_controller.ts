@@ -4,9 +4,11 @@ import { Routes } from '../../common/base/routes';
 import { CommonApi } from '../../common/api/common';
 import { RefreshListEvent } from '../../common/models/event/refresh_list';
 import { ConfigService, verificationBalance } from '../../common/services/config';
-import { showChoiceDialog, type ChoiceOption } from '../../common/utils/dialogs';
+import type { LuTongResultModelData } from '../../common/models/lu_tong_result_model/lu_tong_result_model';
+import { showChoiceDialog, showOperationDialog, type ChoiceOption } from '../../common/utils/dialogs';
 import { Loading } from '../../common/utils/loading';
 import { Logx } from '../../common/utils/log';
+import { PermissionUtil } from '../../common/utils/permission_util';
 import { PageController } from '../../common/widgets/page_controller';
 import { Global } from '../../global';
 import { isCardReadMap } from '../../nfc_reader/card_read_map';
@@ -23,6 +25,9 @@ const VERIFICATION_OPTIONS: readonly ChoiceOption[] = [
   { label: verificationLabel(1), icon: 'qrCode' },
 ];
 
+/** A code the server refused, or one it answered without an identity. */
+export const REFRESH_CODE = '请刷新二维码';
+
 /** Shown when a card read lacks what the form needs; the hotel is not charged for it. */
 export const UNREADABLE_CARD = '身份证信息读取不完整，请重新读卡';
 
@@ -34,6 +39,7 @@ export class HomeController extends BaseControllerMixin {
   private readonly reader = new NfcReader();
   private readonly cardHandler = (map: unknown): Promise<void> => this.onEvent(map);
   private choosing = false;
+  private scanning = false;
 
   get getBuilderId(): string {
     return 'home';
@@ -122,8 +128,57 @@ export class HomeController extends BaseControllerMixin {
     if (result === true) Global.eventBus.fire(new RefreshListEvent());
   }
 
-  /** The Lu Tong code path (camera permission, scanner, face comparison). */
-  async luTongCode(): Promise<void> {}
+  /** The Lu Tong code path: camera permission, the scanner, the server's identity, the face-recognition wait. */
+  async luTongCode(): Promise<void> {
+    if (this.scanning) return;
+    this.scanning = true;
+    let data: LuTongResultModelData;
+    try {
+      const permission = await PermissionUtil.camera();
+      if (!permission.granted) {
+        Loading.error(permission.message);
+        return;
+      }
+      const code = await Nav.push<string>(Routes.qrCode);
+      // Back without a code, or a code without text: a cancelled scan.
+      if (typeof code !== 'string' || code === '') return;
+      Loading.show();
+      const model = await CommonApi.compareWithLuTongCode(code);
+      if (!model) return;
+      if (model.code !== 200 || !model.data) {
+        Loading.error(REFRESH_CODE);
+        return;
+      }
+      Loading.dismiss();
+      data = model.data;
+    } finally {
+      this.scanning = false;
+    }
+    await this._shwoWaittingDialog(data);
+  }
+
+  /** Waits for the front desk to confirm the guest's face recognition, then opens the Lu Tong form. */
+  async _shwoWaittingDialog(data: LuTongResultModelData): Promise<void> {
+    const done = await showOperationDialog({
+      status: 'success',
+      title: '授权成功',
+      message: `请等待${data.name ?? ''}完成人脸识别`,
+      confirmText: '已完成人脸识别',
+      cancelText: '取消',
+      backdropDismiss: false,
+    });
+    if (!done) return;
+    Loading.show();
+    const result = await CommonApi.getLuTongMaCompareResult(data.photo ?? '');
+    if (!result) return;
+    if (result.code !== 200 || !result.data) {
+      Loading.error(result.message);
+      return;
+    }
+    Loading.dismiss();
+    const filled = await Nav.push(Routes.luTongFill, { argument: data });
+    if (filled === true) Global.eventBus.fire(new RefreshListEvent());
+  }
 
   /** A tap on a bottom-bar item. */
   onJumpToPage(index: number): void {

@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PermissionUtil, webCameraPermission } from '../utils/permission_util';
+import { installNativePlatform } from './native_platform';
+import { Scanner } from './scanner';
+
+describe('installNativePlatform', () => {
+  const webScanner = Scanner.platform;
+  afterEach(() => {
+    Scanner.platform = webScanner;
+    PermissionUtil.platform = webCameraPermission;
+  });
+
+  it('the web build keeps the web camera and scanner', () => {
+    installNativePlatform(false);
+    expect(Scanner.platform).toBe(webScanner);
+    expect(PermissionUtil.platform).toBe(webCameraPermission);
+  });
+
+  it('Android takes the native scanner and its camera permission', () => {
+    installNativePlatform(true);
+    expect(Scanner.platform).not.toBe(webScanner);
+    expect(PermissionUtil.platform).not.toBe(webCameraPermission);
+  });
+});
