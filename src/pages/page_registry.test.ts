@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Routes } from '../common/base/routes';
+import { page, prefetchReachable, registerPage } from './page_registry';
+
+/** A screen whose loader is counted and answers when the test says so. */
+function countedPage() {
+  const loads: Array<(module: { default: () => null }) => void> = [];
+  const screen = page(
+    () =>
+      new Promise((resolve) => {
+        loads.push(resolve);
+      }),
+  );
+  return { screen, loads };
+}
+
+describe('prefetchReachable', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // Every screen a stub, so no real screen module is fetched here.
+    for (const name of Object.values(Routes)) registerPage(name, countedPage().screen);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  // No requestIdleCallback here, so the idle steps fall back to timers.
+  const win = globalThis as unknown as Window;
+
+  it('fetches the screens the sign-in screen can open, one at a time, once it has been shown a while', async () => {
+    const init = countedPage();
+    const home = countedPage();
+    registerPage(Routes.init, init.screen);
+    registerPage(Routes.home, home.screen);
+
+    prefetchReachable(Routes.login, win);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(init.loads).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(init.loads).toHaveLength(1);
+    // The next one waits for the first to arrive.
+    expect(home.loads).toHaveLength(0);
+    init.loads[0]!({ default: () => null });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(home.loads).toHaveLength(1);
+    expect(init.screen.loaded).toBe(true);
+  });
+
+  it('fetches nothing once cancelled, and nothing twice', async () => {
+    const setting = countedPage();
+    registerPage(Routes.setting, setting.screen);
+    const cancel = prefetchReachable(Routes.home, win);
+    cancel();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(setting.loads).toHaveLength(0);
+
+    prefetchReachable(Routes.home, win);
+    await vi.advanceTimersByTimeAsync(5000);
+    setting.loads[0]?.({ default: () => null });
+    await vi.advanceTimersByTimeAsync(5000);
+    prefetchReachable(Routes.home, win);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(setting.loads).toHaveLength(1);
+  });
+});
