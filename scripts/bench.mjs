@@ -64,6 +64,9 @@ await new Promise((resolve, reject) => {
 
 const app = await serveFolder(join(process.cwd(), 'dist-bench', 'app'));
 const baseline = await serveFolder(join(process.cwd(), 'dist-bench', 'baseline'));
+// Another build of the app (say, of the main branch) to start in the same alternation, for a fair
+// before/after of the start figures on a shared machine.
+const other = process.env.BENCH_OTHER_APP ? await serveFolder(process.env.BENCH_OTHER_APP) : undefined;
 const browser = await chromium.launch({
   executablePath: requireChromium(),
   args: CHROMIUM_FLAGS,
@@ -143,14 +146,14 @@ const bytesText = (b) => `${b.kib.toFixed(1)} KiB (${b.files} files)`;
 // ---------------------------------------------------------------------------------------------------
 // Start-up: app and baseline alternate, each from a fresh context.
 
-const start = { app: [], baseline: [] };
+const start = { app: [], other: [], baseline: [] };
 
 async function startRun(which) {
-  const target = which === 'app' ? app : baseline;
+  const target = which === 'app' ? app : which === 'other' ? other : baseline;
   const { context, page } = await openPage();
   await page.goto(target.url, { waitUntil: 'commit' });
   const launcher = await page.evaluate(() => window.__bench.start.launcher);
-  const signIn = which === 'app' ? await page.evaluate(() => window.__bench.start.signIn) : undefined;
+  const signIn = which === 'baseline' ? undefined : await page.evaluate(() => window.__bench.start.signIn);
   const info = await page.evaluate(async () => ({
     fcp: await window.__bench.fcp(),
     marks: window.__bench.marks(),
@@ -182,6 +185,7 @@ await control('/reset');
 for (let i = 0; i < RUNS; i++) {
   start.app.push(await startRun('app'));
   start.baseline.push(await startRun('baseline'));
+  if (other) start.other.push(await startRun('other'));
 }
 
 const pick = (runs, key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
@@ -216,6 +220,23 @@ row(
   'JS + CSS (gzip) before the sign-in screen (with its consent dialog)',
   bytesText(start.app[0].bytesSignIn),
 );
+if (other) {
+  const o = start.other;
+  row(
+    `other build (${process.env.BENCH_OTHER_APP}): first contentful paint`,
+    summary(pick(o, 'fcp')),
+    ratio(median(pick(o, 'fcp')), baseFcp),
+  );
+  row(
+    '  other build: launcher drawn, minus the start pause',
+    summary(pick(o, 'launcherLessPause')),
+    ratio(median(pick(o, 'launcherLessPause')), baseLauncher),
+  );
+  row(
+    '  other build: JS + CSS before first paint / the launcher / the sign-in screen',
+    `${bytesText(o[0].bytesFcp)} / ${bytesText(o[0].bytesLauncher)} / ${bytesText(o[0].bytesSignIn)}`,
+  );
+}
 row(
   '  fixed: launcher shown, then the fade to sign-in',
   '1500 ms + 500 ms fade',
@@ -481,6 +502,7 @@ const list = { first: [], fling: [], longest: [], longTasks: [] };
 await browser.close();
 app.server.close();
 baseline.server.close();
+other?.server.close();
 sandbox.kill('SIGTERM');
 
 mkdirSync('bench/results', { recursive: true });
