@@ -22,19 +22,40 @@
       }),
     );
 
-  /** Resolves with the first drawn frame once `check()` holds (tested on every DOM change). */
-  const when = (check) =>
+  /**
+   * Resolves with the end of the first frame at whose start `check()` holds. The check runs once per
+   * frame, in its animation-frame callback, and only after the DOM has changed: run on every change it
+   * would force layouts of its own and slow the page it measures.
+   */
+  const when = (check, giveUpMs) =>
     new Promise((resolve) => {
-      let observer;
-      const test = () => {
-        if (!check()) return false;
-        observer?.disconnect();
-        void afterFrame().then(resolve);
-        return true;
+      let scheduled = false;
+      let done = false;
+      // A wait that can no longer end (the start of a page that opens signed in) stops watching.
+      if (giveUpMs !== undefined)
+        setTimeout(() => {
+          if (done) return;
+          done = true;
+          observer.disconnect();
+          resolve(undefined);
+        }, giveUpMs);
+      const onFrame = () => {
+        scheduled = false;
+        if (done || !check()) return;
+        done = true;
+        observer.disconnect();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
       };
-      if (test()) return;
-      observer = new MutationObserver(test);
+      const schedule = () => {
+        if (scheduled || done) return;
+        scheduled = true;
+        requestAnimationFrame(onFrame);
+      };
+      const observer = new MutationObserver(schedule);
       observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      schedule();
     });
 
   /** Text shown somewhere on the page, in a drawn (visible) element. */
@@ -88,15 +109,20 @@
       }).observe({ type: 'paint', buffered: true });
     });
 
+  const START_WAIT_MS = 15000;
   // The screens the start goes through, as soon as the page draws them.
   const start = {
     // The app's own launcher, once the static splash over it has gone.
-    launcher: when(() => shows('.launcher-page, [data-ready]')() && !document.getElementById('tavo-splash')),
+    launcher: when(
+      () => shows('.launcher-page, [data-ready]')() && !document.getElementById('tavo-splash'),
+      START_WAIT_MS,
+    ),
     // The sign-in screen with the first-run consent dialog come in over it.
     signIn: when(
       () =>
         shows('.nav-entry[data-route="/LoginPage"] button', '登 录')() &&
         shows('[data-testid="confirm-dialog"][data-presented]')(),
+      START_WAIT_MS,
     ),
   };
 
