@@ -7,7 +7,7 @@ import {
 } from 'axios';
 import { BaseModel, isJsonObject } from '../models/base_model';
 import { Loading } from '../utils/loading';
-import { isNetworkAvailable } from '../../global';
+import { isNetworkAvailable } from '../utils/helpers';
 import { UserService } from './user';
 import { ERR_BAD_CERTIFICATE } from './http_adapters';
 import type { HttpInterceptor } from './http';

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Nav } from '../base/navigation';
 import { exitApp } from '../platform/exit';
-import { toast } from '../../global';
+import { toast } from '../utils/helpers';
 import { DoublePressBack } from './double_press_back';
 import { NavEntryContext } from './navigator';
 

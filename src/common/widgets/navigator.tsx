@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Nav, type Navigation, type NavChange, type NavEntry, type Transition } from '../base/navigation';
 import type { RouteName } from '../base/routes';
-import { pageFor, preloadPage } from '../../pages/page_registry';
+import type { PageSource } from './lazy_page';
 import './navigator.css';
 
 import { NavEntryContext, NavigationContext } from '../base/nav_entry_context';
@@ -107,6 +107,7 @@ function keyframes(transition: Transition): Keyframe[] | undefined {
 }
 
 function NavLayer(props: {
+  pages: PageSource;
   layer: Layer;
   top: boolean;
   covered: boolean;
@@ -114,7 +115,7 @@ function NavLayer(props: {
   onEntered: (id: number) => void;
   onLeft: (id: number) => void;
 }): ReactNode {
-  const { layer, top, covered, onMotion, onEntered, onLeft } = props;
+  const { pages, layer, top, covered, onMotion, onEntered, onLeft } = props;
   const { entry } = layer;
   const ref = useRef<HTMLDivElement>(null);
   const leaving = layer.leaving === 'reverse';
@@ -154,7 +155,7 @@ function NavLayer(props: {
   }, [leaving, entry]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Chosen once: switching from the lazy wrapper to the loaded screen would remount the screen.
-  const [Page] = useState(() => pageFor(entry.name));
+  const [Page] = useState(() => pages.pageFor(entry.name));
   const interactive = top && !layer.leaving;
   const frames = keyframes(entry.transition);
   return (
@@ -197,10 +198,12 @@ function layersFrom(nav: Navigation): Layer[] {
 
 /**
  * Renders the navigation stack. Every entry stays mounted (those below the top keep their state but are
- * hidden and inert); screens come in and go with the Web Animations API.
+ * hidden and inert); screens come in and go with the Web Animations API. `pages` says what to draw for
+ * each route (the root view passes the app's screens).
  */
-export function Navigator(props: { nav?: Navigation }): ReactNode {
+export function Navigator(props: { nav?: Navigation; pages: PageSource }): ReactNode {
   const nav = props.nav ?? Nav;
+  const { pages } = props;
   const [layers, setLayers] = useState<Layer[]>(() => layersFrom(nav));
   const [moving, setMoving] = useState<ReadonlySet<number>>(() => new Set());
 
@@ -232,7 +235,7 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
       }
     };
     const unsubscribe = nav.subscribe((change: NavChange) => {
-      const loading = change.type === 'pop' ? undefined : preloadPage(change.entry.name);
+      const loading = change.type === 'pop' ? undefined : pages.preloadPage(change.entry.name);
       if (!queue && !loading) {
         show(change);
         return;
@@ -250,7 +253,7 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
       live = false;
       unsubscribe();
     };
-  }, [nav]);
+  }, [nav, pages]);
 
   const onMotion = useCallback((id: number, running: boolean) => {
     setMoving((current) => {
@@ -284,6 +287,7 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
         {layers.map((layer, index) => (
           <NavLayer
             key={layer.entry.id}
+            pages={pages}
             layer={layer}
             top={layer.entry.id === topId}
             covered={moving.size === 0 && topIndex >= 0 && index < topIndex}
