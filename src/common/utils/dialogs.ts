@@ -6,12 +6,13 @@ import { defineCustomElement as definePicker } from '@ionic/core/components/ion-
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePickerOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { Nav } from '../base/navigation';
+import { BackPriority } from '../base/back_priorities';
 import { Icons, type KitIconName } from '../widgets/icons';
 import '../widgets/fonts.css';
 import './dialogs.css';
 
-/** Back closes the topmost dialog before the notice bar (20) and the screen. */
-export const DIALOG_BACK_PRIORITY = 10;
+/** Back closes the topmost dialog first (the order: `BackPriority`). */
+export const DIALOG_BACK_PRIORITY = BackPriority.dialog;
 /** The role a dialog is closed with by the back button. */
 export const BACK_ROLE = 'back';
 

@@ -8,7 +8,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { Nav, type Navigation, type NavChange, type NavEntry, type Transition } from '../base/navigation';
+import { Nav, type Navigation, type NavChange, type NavEntry } from '../base/navigation';
+import { apply, keyframes, layersFrom, reconcile, type Layer } from './nav_layers';
 import type { RouteName } from '../base/routes';
 import type { PageSource } from './lazy_page';
 import './navigator.css';
@@ -63,12 +64,6 @@ function play(
   };
 }
 
-interface Layer {
-  entry: NavEntry;
-  /** Leaving layers play their exit and are then dropped; `underneath` ones just wait for the new screen's fade. */
-  leaving: false | 'reverse' | 'underneath';
-}
-
 const OVERLAY_SELECTOR = [
   'ion-alert',
   'ion-action-sheet',
@@ -93,17 +88,6 @@ export function closeTopOverlay(doc: Document = document): boolean {
   if (!top) return false;
   void top.dismiss(undefined, 'backdrop');
   return true;
-}
-
-function keyframes(transition: Transition): Keyframe[] | undefined {
-  switch (transition.kind) {
-    case 'slide':
-      return [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
-    case 'fade':
-      return [{ opacity: 0 }, { opacity: 1 }];
-    case 'none':
-      return undefined;
-  }
 }
 
 function NavLayer(props: {
@@ -190,10 +174,6 @@ function MissingPage(props: { name: RouteName }): ReactNode {
     console.error(`No page is registered for ${props.name}`);
   }, [props.name]);
   return null;
-}
-
-function layersFrom(nav: Navigation): Layer[] {
-  return nav.entries.map((entry) => ({ entry, leaving: false }));
 }
 
 /**
@@ -299,39 +279,4 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
       </div>
     </NavigationContext.Provider>
   );
-}
-
-function apply(layers: Layer[], change: NavChange): Layer[] {
-  switch (change.type) {
-    case 'push':
-      return [...layers, { entry: change.entry, leaving: false }];
-    case 'replace': {
-      const out: Layer[] = layers.map((layer) =>
-        layer.entry.id === change.removed.id ? { ...layer, leaving: 'underneath' } : layer,
-      );
-      return [...out, { entry: change.entry, leaving: false }];
-    }
-    case 'clear': {
-      const kept: Layer[] = layers
-        .filter((layer) => layer.entry.name !== change.entry.name)
-        .map((layer) => ({ ...layer, leaving: 'underneath' }));
-      const clash = layers.some((layer) => layer.entry.name === change.entry.name);
-      return clash ? kept : [...kept, { entry: change.entry, leaving: false }];
-    }
-    case 'pop':
-      return layers.map((layer) =>
-        layer.entry.id === change.removed.id ? { ...layer, leaving: 'reverse' } : layer,
-      );
-  }
-}
-
-/** Adds the stack entries the layers lack (in stack order) and marks layers that left the stack. */
-function reconcile(layers: Layer[], entries: readonly NavEntry[]): Layer[] {
-  const live = new Set(entries.map((entry) => entry.id));
-  const known = new Set(layers.map((layer) => layer.entry.id));
-  const out: Layer[] = layers.map((layer) =>
-    layer.leaving || live.has(layer.entry.id) ? layer : { ...layer, leaving: 'underneath' },
-  );
-  for (const entry of entries) if (!known.has(entry.id)) out.push({ entry, leaving: false });
-  return out;
 }
