@@ -57,8 +57,11 @@ export class ApiInterceptors implements HttpInterceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     try {
-      if (isJsonObject(response.data) && BaseModel.fromJson(response.data).code === 401) {
-        void Promise.resolve(UserService.to.logout(SESSION_EXPIRED_MESSAGE)).catch(() => undefined);
+      // Only a session that exists can expire: signed out (registration, sign-in) it is a refusal
+      // like any other, and the screen with what the user typed stays.
+      const user = UserService.to;
+      if (user.isLogin && isJsonObject(response.data) && BaseModel.fromJson(response.data).code === 401) {
+        void Promise.resolve(user.logout(SESSION_EXPIRED_MESSAGE)).catch(() => undefined);
       }
     } catch {
       // An answer that is no envelope is the caller's business.

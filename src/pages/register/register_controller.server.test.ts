@@ -127,6 +127,12 @@ describe('RegisterController with the sandbox', () => {
     app.clearToasts();
     await other.onSubmit();
     expect(app.errorToasts()).toEqual(['502 Bad Gateway']);
+    // Tried again: the code, used up by its check, is not checked a second time.
+    const checks = (await sandbox.requests('/sms/api/checkSmsCaptchaCode')).length;
+    await other.onSubmit();
+    expect(shown()).toMatchObject({ kind: 'success', text: '注册成功' });
+    expect(await sandbox.requests('/sms/api/checkSmsCaptchaCode')).toHaveLength(checks);
+    expect(await sandbox.requests('/user/add')).toHaveLength(3);
     other.onClose();
   });
 });
