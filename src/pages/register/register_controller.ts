@@ -50,8 +50,8 @@ export class RegisterController extends BaseControllerMixin {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   /**
-   * The phone and code the service accepted, while the registration that follows got no answer. A code
-   * is used up by its check, so such a registration is tried again without checking it a second time.
+   * The phone and code the service accepted, until the registration succeeds. A code is used up by its
+   * check, so a registration that failed after it is tried again without checking it a second time.
    */
   private acceptedCode: { phone: string; code: string } | undefined;
   readonly passwordController = new TextEditingController();
@@ -143,9 +143,8 @@ export class RegisterController extends BaseControllerMixin {
     }
     const registered = await CommonApi.register(phone, password);
     if (registered === undefined) return;
-    // Answered: the code has done its part.
-    this.acceptedCode = undefined;
     if (registered) {
+      this.acceptedCode = undefined;
       Loading.success('注册成功');
       this.delayedBack();
     } else {
