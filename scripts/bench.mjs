@@ -217,6 +217,87 @@ row(
   await context.close();
 }
 
+{
+  // A long check-out list: data arrived → first full frame, and a fling to its end.
+  await controlReset();
+  const count = 5000;
+  await fetch(`${sandboxUrl}/__sandbox/flows/generate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count, dataStatus: 2 }),
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const { page } = await newPage(context);
+  await signIn(page);
+  const firstFrames = [];
+  const flings = [];
+  const longestFrames = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (i > 0) {
+      // Signed in already: the app starts on the home screen again, with both lists fresh.
+      await page.reload();
+      await page.getByText('退房').first().waitFor();
+    }
+    await page.getByText('退房', { exact: true }).last().click();
+    await page.locator('[data-page="1"] h1', { hasText: '退房' }).waitFor({ state: 'visible' });
+    await page.evaluate(() => {
+      window.__listFrame = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-page="1"] [role="listitem"]')) return;
+          observer.disconnect();
+          // The frame that draws the rows, then the one after it: the rows have been painted.
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+      });
+    });
+    await page.locator('[data-page="1"]').getByRole('button', { name: '更新数据' }).click();
+    const { arrived, painted } = await page.evaluate(async () => {
+      const painted = await window.__listFrame;
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/room/wx/report/findCustomers'));
+      return { arrived: answers[answers.length - 1].responseEnd, painted };
+    });
+    firstFrames.push(painted - arrived);
+
+    const fling = await page.evaluate(
+      (last) =>
+        new Promise((resolve) => {
+          const scroller = document.querySelector('[data-page="1"] [data-testid="refresh-scroll"]');
+          const start = performance.now();
+          let previous = start;
+          let longest = 0;
+          const step = (now) => {
+            longest = Math.max(longest, now - previous);
+            previous = now;
+            const row = scroller.querySelector(`[data-index="${last}"]`);
+            const bottom = scroller.getBoundingClientRect().bottom;
+            if (row && row.getBoundingClientRect().bottom <= bottom + 1) {
+              resolve({ duration: now - start, longest });
+              return;
+            }
+            scroller.scrollTop += 4000;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      // The last row: the generated guests and the demo hotel's four checked-in guests.
+      count + 3,
+    );
+    flings.push(fling.duration);
+    longestFrames.push(fling.longest);
+  }
+  row(
+    `${count} guests: data arrived → first full frame of the list (median)`,
+    median(firstFrames).toFixed(0),
+    'ms',
+  );
+  row(`${count} guests: fling to the last entry, 4000 px a frame (median)`, median(flings).toFixed(0), 'ms');
+  row(`${count} guests: longest frame during that fling (median)`, median(longestFrames).toFixed(0), 'ms');
+  await context.close();
+}
+
 await browser.close();
 app.server.close();
 baseline.server.close();

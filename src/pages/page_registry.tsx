@@ -25,6 +25,7 @@ export const pageRegistry: PageMap = {
   [Routes.nfcFill]: page(() => import('./nfc_fill/nfc_fill_page')),
   [Routes.qrCode]: page(() => import('./qr_code/qr_code_page')),
   [Routes.luTongFill]: page(() => import('./lu_tong_fill/lu_tong_fill_page')),
+  [Routes.report]: page(() => import('./report/report_page')),
 };
 
 /** The app's screens as the navigator reads them (the root view hands it over). */

@@ -366,7 +366,7 @@ test.describe('home frame', () => {
     await expect(tabs.nth(0)).toHaveAccessibleName('上报');
     await expect(tabs.nth(1)).toHaveAccessibleName('退房');
     await expect(screen.getByRole('tab', { name: '上报' })).toHaveAttribute('aria-selected', 'true');
-    await expect(screen.getByTestId('empty-widget')).toBeVisible();
+    await expect(screen.getByTestId('list-ready')).toBeVisible();
     await expect(screen.getByRole('button', { name: '核验登记' })).toBeVisible();
 
     // Mark the first tab's page to see that it survives being hidden.

@@ -7,6 +7,7 @@ import { APPROVED, openLogin, signIn, skipConsent } from './account_helpers';
 const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
 const CHECK_IN_PATH = '/room/wx/report/checkIn';
 const USE_PATH = '/report/compareNum/useNumber';
+const FLOW_CACHE_PATH = '/room/wx/report/flowCacheQuery';
 
 async function openHome(page: Page): Promise<void> {
   await skipConsent(page);
@@ -118,9 +119,12 @@ test.describe('check-in by card read', () => {
 
     await form.getByLabel('房间号码').fill(' 8201 ');
     await shot(page, 'nfc-form-adult');
+    const loads = (await sandbox.requests(FLOW_CACHE_PATH)).length;
     await form.getByRole('button', { name: '确认上报' }).click();
     await expect(toast(page, '上报成功')).toBeVisible();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
+    // Reported: the pending list reloads.
+    await expect.poll(async () => (await sandbox.requests(FLOW_CACHE_PATH)).length).toBe(loads + 1);
 
     const fill = await sandbox.lastRequest(FILL_PATH);
     const body = fill.body as Record<string, unknown>;
@@ -225,9 +229,13 @@ test.describe('check-in by card read', () => {
     await expect(nfcForms(page)).toHaveCount(1);
     const first = await expectForm(page);
     await expect(first.getByLabel('姓名')).toHaveValue('王建国');
+    const loads = (await sandbox.requests(FLOW_CACHE_PATH)).length;
     await first.getByRole('button', { name: '返回' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
     expect(await sandbox.requests(FILL_PATH)).toHaveLength(0);
+    // Left without a report: no reload.
+    await page.waitForTimeout(500);
+    expect(await sandbox.requests(FLOW_CACHE_PATH)).toHaveLength(loads);
     // The server's balance: two uses recorded.
     const hotels = (await sandbox.demo<{ hotels: { hotelId: string; pmsCompareNum: number }[] }>()).hotels;
     expect(hotels.find((h) => h.hotelId === 'H001')?.pmsCompareNum).toBe(3);

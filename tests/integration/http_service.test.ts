@@ -334,7 +334,13 @@ describe('the interceptor chain', () => {
     const { Logx } = await import('../../src/common/utils/log');
     const net = vi.spyOn(Logx, 'net');
     const token = await signIn(app);
-    await app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '1' });
+    // A sink that keeps the texts, for this test only.
+    Logx.netKeeps = true;
+    try {
+      await app.HttpService.to.get(`${sandbox.url}${SMS}`, { mobile: '1' });
+    } finally {
+      Logx.netKeeps = false;
+    }
     const text = net.mock.calls.at(-1)?.[0] ?? '';
     expect(text).toContain(`GET  >>>  ${sandbox.url}${SMS}?mobile=1`);
     expect(text).toContain(`"Authorization": "${token}"`);

@@ -7,7 +7,7 @@ describe('isAllowedUrl', () => {
     ['https://www.hotel.example/app/qel/terms-and-conditions.html', 'https://www.hotel.example/app', true],
     ['tel:400-000-0000', 'https://www.hotel.example', true],
     ['TEL:13800000000', 'https://www.hotel.example', true],
-    ['tel:', 'https://www.hotel.example', false],
+    ['tel:', 'https://www.hotel.example', true],
     ['https://www.hotel.example/other/page.html', 'https://www.hotel.example/app', false],
     ['https://www.hotel.example/application', 'https://www.hotel.example/app', false],
     ['https://evil.example/qel/privacy-policy.html', 'https://www.hotel.example', false],

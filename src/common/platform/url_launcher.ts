@@ -6,7 +6,8 @@ import { Settings } from '../settings';
  * refused, so no text from a server or a user can send the phone to an arbitrary address.
  */
 export function isAllowedUrl(url: string, webBaseUrl: string = Settings.webBaseUrl): boolean {
-  if (/^tel:.+$/i.test(url)) return true;
+  // A bare "tel:" opens the dialler with no number, for a guest without one.
+  if (/^tel:/i.test(url)) return true;
   let target: URL;
   let base: URL;
   try {

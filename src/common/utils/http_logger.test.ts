@@ -145,6 +145,25 @@ describe('HttpLogger texts', () => {
 });
 
 describe('HttpLogger failures', () => {
+  it("the app's own logger writes nothing for the sink that keeps nothing, so an answer is never read", async () => {
+    const response = await client.get(`${base}/ok`);
+    let reads = 0;
+    const answer: AxiosResponse = {
+      ...response,
+      data: {
+        get guests() {
+          reads++;
+          return [];
+        },
+      },
+    };
+    expect(new HttpLogger().onResponse(answer)).toBe(answer);
+    expect(reads).toBe(0);
+    const sink: string[] = [];
+    new HttpLogger((text) => sink.push(text)).onResponse(answer);
+    expect(reads).toBe(1);
+  });
+
   it('writes "HttpLogger: <message>" for a text it cannot build and passes the answer on unchanged', async () => {
     const response = await client.get(`${base}/ok`);
     const circular: Record<string, unknown> = {};

@@ -145,8 +145,12 @@ export function errorText(error: unknown, switches = APP_LOGGER_SWITCHES): strin
  * which discards it). Never changes or holds up the traffic.
  */
 export class HttpLogger implements HttpInterceptor {
+  /**
+   * Without a sink of its own the logger writes to `Logx.net`, and only while that keeps its texts: a
+   * list of thousands of guests written out as indented JSON just to be dropped costs a visible pause.
+   */
   constructor(
-    private readonly sink: (text: string) => void = (text) => Logx.net(text),
+    private readonly sink?: (text: string) => void,
     private readonly switches: HttpLoggerSwitches = APP_LOGGER_SWITCHES,
   ) {}
 
@@ -166,6 +170,8 @@ export class HttpLogger implements HttpInterceptor {
   }
 
   private write(build: () => string): void {
+    const sink = this.sink ?? (Logx.netKeeps ? (text: string) => Logx.net(text) : undefined);
+    if (!sink) return;
     try {
       let text: string;
       try {
@@ -173,7 +179,7 @@ export class HttpLogger implements HttpInterceptor {
       } catch (failure) {
         text = `HttpLogger: ${failure instanceof Error ? failure.message : String(failure)}`;
       }
-      this.sink(text);
+      sink(text);
     } catch {
       // A failing sink must not touch the traffic either.
     }

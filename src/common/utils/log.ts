@@ -6,4 +6,7 @@ export const Logx = {
 
   /** Sink of the HTTP traffic logger: traffic carries tokens and personal data, so it is discarded. */
   net(_text: string): void {},
+
+  /** Whether `net` keeps anything: it does not, so the traffic logger need not write its texts for it. */
+  netKeeps: false as boolean,
 };

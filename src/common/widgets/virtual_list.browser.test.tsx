@@ -62,4 +62,35 @@ describe('VirtualList', () => {
     expect(top.getBoundingClientRect().top).toBeLessThanOrEqual(viewTop + 1);
     expect(top.getBoundingClientRect().bottom).toBeGreaterThan(viewTop - 400);
   });
+
+  it('a fast fling down with a wrong first guess of the row height is never pulled back', async () => {
+    const host = mount(
+      <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
+        <VirtualList
+          items={items}
+          itemKey={(item) => item.id}
+          estimateSize={60}
+          itemBuilder={(item) => <div style={{ height: 100 }}>{item.name}</div>}
+        />
+      </PullToRefresh>,
+      { height: '600px', display: 'flex', flexDirection: 'column' },
+    );
+    const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
+    await act(async () => {
+      for (let i = 0; i < 4; i++) await nextFrame();
+    });
+    // The first drawn row stands for the others: 5,000 rows of 100 px.
+    expect(scroll.scrollHeight).toBeGreaterThanOrEqual(500_000);
+    const reached: number[] = [];
+    await act(async () => {
+      for (let step = 1; step <= 10; step++) {
+        scroll.scrollTop += 3000;
+        await nextFrame();
+        await nextFrame();
+        reached.push(scroll.scrollTop);
+      }
+    });
+    expect(reached).toEqual(Array.from({ length: 10 }, (_, i) => (i + 1) * 3000));
+    expect(Math.min(...shownIndexes(host))).toBeGreaterThanOrEqual(290);
+  });
 });

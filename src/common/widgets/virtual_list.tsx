@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  useCallback,
   useContext,
   useLayoutEffect,
   useRef,
@@ -30,6 +31,19 @@ function ListBody<T>(props: ListBodyProps<T>): ReactElement {
   const { items, itemBuilder, itemKey, estimateSize = 120, overscan = 4, scrollElement, className } = props;
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // The first drawn row's height stands for the rows not drawn yet: with a wrong guess every row that
+  // comes into view corrects the scroll position, which during a fast fling pulls the list back.
+  const estimate = useRef(estimateSize);
+  const calibrated = useRef(false);
+
+  // A new key function makes the list lay out all its rows again: keep one per list of items.
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const hasKey = itemKey !== undefined;
+  const getItemKey = useCallback(
+    (index: number): Key => (keyOf.current ? keyOf.current(items[index] as T, index) : index),
+    [items],
+  );
 
   // Content above the list inside the same scroll element shifts every row.
   useLayoutEffect(() => {
@@ -43,11 +57,28 @@ function ListBody<T>(props: ListBodyProps<T>): ReactElement {
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
+    estimateSize: () => estimate.current,
     overscan,
     scrollMargin: margin,
-    getItemKey: itemKey ? (index) => itemKey(items[index] as T, index) : undefined,
+    getItemKey: hasKey ? getItemKey : undefined,
     useFlushSync: false,
+  });
+  // Keeps what is under the finger still when rows above it turn out taller or shorter than guessed,
+  // which matters while going up. Going down such a correction would write a stale position over the
+  // one the fling has reached, and with the calibrated guess there is next to nothing to correct.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    instance.scrollDirection === 'backward' && item.start < (instance.scrollOffset ?? 0);
+
+  useLayoutEffect(() => {
+    if (calibrated.current) return;
+    const first = listRef.current?.querySelector<HTMLElement>('[role="listitem"]');
+    if (!first) return;
+    calibrated.current = true;
+    const height = first.getBoundingClientRect().height;
+    if (height > 0 && Math.abs(height - estimate.current) >= 1) {
+      estimate.current = height;
+      virtualizer.measure({ keepMeasured: true });
+    }
   });
 
   const rows = virtualizer.getVirtualItems();

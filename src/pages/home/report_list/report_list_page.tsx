@@ -1,14 +1,41 @@
 import type { ReactElement } from 'react';
 import { Builder, useController } from '../../../common/base/binding';
-import { EmptyWidget } from '../widgets/empty_widget';
+import type { FlowInfoModelDatum } from '../../../common/models/flow_info_model/flow_info_model';
+import { GuestCard, GuestList, LabelRow, MinorTag, VerificationTag } from '../widgets/guest_list';
+import { verificationOf } from '../widgets/guest_list_controller';
 import { HomeTab } from '../widgets/home_tab';
 import { ReportListController } from './report_list_controller';
 
-function _buildView(): ReactElement {
+function _itemBuilder(controller: ReportListController, item: FlowInfoModelDatum): ReactElement {
+  const kind = verificationOf(item);
   return (
-    <div className="home-tab__body">
-      <EmptyWidget />
-    </div>
+    <GuestCard
+      title={item.name ?? ''}
+      tags={
+        <>
+          {controller.isMinor(item) ? <MinorTag /> : null}
+          <VerificationTag kind={kind} />
+        </>
+      }
+      rows={
+        <>
+          <LabelRow label="证件号码 :" value={item.idNumber} />
+          <LabelRow label="核验时间 :" value={item.checkinTime} />
+          <LabelRow label="联系电话 :" value={item.phone} />
+        </>
+      }
+      onTap={() => void controller.goReport(item)}
+    />
+  );
+}
+
+function _buildListView(controller: ReportListController): ReactElement {
+  return (
+    <GuestList
+      controller={controller}
+      itemKey={(item, index) => item.flowId ?? `#${index}`}
+      itemBuilder={(item) => _itemBuilder(controller, item)}
+    />
   );
 }
 
@@ -18,7 +45,7 @@ export function ReportListPage(): ReactElement {
   return (
     <HomeTab title="上报" onSetting={() => controller.goSetting()}>
       <Builder controller={controller} id={controller.getBuilderId}>
-        {() => _buildView()}
+        {() => _buildListView(controller)}
       </Builder>
     </HomeTab>
   );

@@ -1,0 +1,278 @@
+// Both home lists' two-step load, the check-out list's actions and the pending list's form opening,
+// against a scripted API server on a real socket (answers the sandbox never gives).
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bootAppAt, type App } from '../../../../tests/integration/harness';
+import {
+  httpStatus,
+  startScriptedServer,
+  type ScriptedServer,
+} from '../../../../tests/integration/scripted_server';
+import type { ReportListController as ReportListType } from '../report_list/report_list_controller';
+import type { CheckOutListController as CheckOutListType } from '../check_out_list/check_out_list_controller';
+
+const CACHE = '/room/wx/report/flowCacheQuery';
+const CUSTOMERS = '/room/wx/report/findCustomers';
+const CHECK_OUT = '/room/wx/report/checkoutOnlyFlowIdReport';
+const CHANGE = '/room/wx/report/change';
+
+let server: ScriptedServer;
+let app: App;
+let ReportListController: typeof ReportListType;
+let CheckOutListController: typeof CheckOutListType;
+let RefreshListEvent: new () => object;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  app = await bootAppAt(server.url);
+  ({ ReportListController } = await import('../report_list/report_list_controller'));
+  ({ CheckOutListController } = await import('../check_out_list/check_out_list_controller'));
+  ({ RefreshListEvent } = await import('../../../common/models/event/refresh_list'));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.answers.clear();
+  server.received.length = 0;
+  app.resetSession();
+});
+
+const flows = (...ids: (string | null | undefined)[]) => ({
+  code: 200,
+  data: ids.map((flowId, id) => (flowId === undefined ? { id } : { id, flowId })),
+});
+const guests = (...names: string[]) => ({
+  code: 200,
+  data: names.map((name, i) => ({ name, flowId: `f${i}`, idNumber: '370202198604120318', checkType: '1' })),
+});
+
+type ListController = ReportListType | CheckOutListType;
+
+/** A controller as its view sets it up, with its redraws counted. */
+function open<T extends ListController>(make: () => T): { c: T; redraws: () => number } {
+  const c = make();
+  c.arguments = undefined;
+  c.onInit();
+  // The view binds the refresh action.
+  c.refreshController.bind(() => c.initData());
+  let redraws = 0;
+  c.bind(c.getBuilderId, () => redraws++);
+  return { c, redraws: () => redraws };
+}
+
+/** Starts a refresh as a pull would, and waits for it to end. */
+async function pullAndWait(c: ListController): Promise<void> {
+  c.refresh();
+  await until(() => !c.refreshController.isRefreshing);
+}
+
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(test()).toBe(true);
+}
+
+const names = (c: ListController) => c.list.map((e) => e.name);
+
+describe.each([
+  ['pending report list', (): ListController => new ReportListController(), 1],
+  ['check-out list', (): ListController => new CheckOutListController(), 2],
+] as const)('%s load', (_name, make, dataStatus) => {
+  it('collects the flow ids in order, skipping empty ones, and asks for its status quietly', async () => {
+    server.answers.set(CACHE, flows('b', '', null, undefined, 'a'));
+    server.answers.set(CUSTOMERS, guests('乙', '甲'));
+    const { c, redraws } = open(make);
+    await pullAndWait(c);
+    expect(server.bodies(CACHE)).toStrictEqual([{ status: '0' }]);
+    expect(server.bodies(CUSTOMERS)).toStrictEqual([{ flowIdL: ['b', 'a'], dataStatus }]);
+    expect(names(c)).toEqual(['乙', '甲']);
+    expect(c.refreshController.mode).toBe('success');
+    expect(c.listState).toBe('ready');
+    expect(redraws()).toBe(1);
+    c.onClose();
+  });
+
+  it.each([
+    ['no flows', { code: 200, data: [] }],
+    ['a null flow list', { code: 200, data: null }],
+    ['only flows without an id', flows('', null, undefined)],
+  ])('%s: no second request, the list empties, the refresh succeeds', async (_case, cache) => {
+    server.answers.set(CACHE, flows('a'));
+    server.answers.set(CUSTOMERS, guests('甲'));
+    const { c } = open(make);
+    await pullAndWait(c);
+    server.received.length = 0;
+    server.answers.set(CACHE, cache);
+    await new Promise((r) => setTimeout(r, 350)); // the last result's hold
+    await pullAndWait(c);
+    expect(server.bodies(CUSTOMERS)).toEqual([]);
+    expect(c.list).toEqual([]);
+    expect(c.refreshController.mode).toBe('success');
+    expect(c.listState).toBe('empty');
+    c.onClose();
+  });
+
+  it.each([
+    ['a null list', 'success', 0, { code: 200, data: null }],
+    ['an error answer without data', 'success', 0, { code: 500, message: '查询失败' }],
+    ['a failed request', 'failed', 1, httpStatus(500)],
+    ['a null element (an answer that cannot be read)', 'failed', 1, { code: 200, data: [null] }],
+    ['a flow cache that fails', 'failed', 1, 'cache'],
+  ])('%s: ends %s, keeping %i entries, with no toast', async (_case, mode, kept, answer) => {
+    server.answers.set(CACHE, flows('a'));
+    server.answers.set(CUSTOMERS, guests('甲'));
+    const { c, redraws } = open(make);
+    await pullAndWait(c);
+    if (answer === 'cache') server.answers.set(CACHE, httpStatus(502));
+    else server.answers.set(CUSTOMERS, answer);
+    await new Promise((r) => setTimeout(r, 350));
+    await pullAndWait(c);
+    expect(c.refreshController.mode).toBe(mode);
+    expect(c.list).toHaveLength(kept);
+    expect(c.listState).toBe(kept ? 'ready' : 'empty');
+    expect(app.errorToasts()).toEqual([]);
+    expect(redraws()).toBe(2);
+    c.onClose();
+  });
+
+  it('a failed first load is told apart from an empty list', async () => {
+    server.answers.set(CACHE, httpStatus(500));
+    const { c } = open(make);
+    expect(c.listState).toBe('unloaded');
+    c.refresh();
+    expect(c.listState).toBe('loading');
+    await until(() => !c.refreshController.isRefreshing);
+    expect(c.listState).toBe('failed');
+    c.onClose();
+  });
+
+  it('reloads on every RefreshListEvent until closed', async () => {
+    server.answers.set(CACHE, flows('a'));
+    server.answers.set(CUSTOMERS, guests('甲'));
+    const { c } = open(make);
+    app.Global.eventBus.fire(new RefreshListEvent());
+    await until(() => server.bodies(CUSTOMERS).length === 1);
+    await until(() => !c.refreshController.isRefreshing);
+    c.onClose();
+    app.Global.eventBus.fire(new RefreshListEvent());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.bodies(CACHE)).toHaveLength(1);
+  });
+});
+
+describe('first load', () => {
+  it('the pending list loads when ready, the check-out list does not', async () => {
+    server.answers.set(CACHE, flows('a'));
+    server.answers.set(CUSTOMERS, guests('甲'));
+    const pending = open(() => new ReportListController()).c;
+    const checkOut = open(() => new CheckOutListController()).c;
+    checkOut.onReady();
+    expect(checkOut.refreshController.mode).toBe('idle');
+    pending.onReady();
+    expect(pending.refreshController.mode).toBe('loading');
+    await until(() => !pending.refreshController.isRefreshing);
+    expect(server.bodies(CUSTOMERS)).toStrictEqual([{ flowIdL: ['a'], dataStatus: 1 }]);
+    pending.onClose();
+    checkOut.onClose();
+  });
+});
+
+describe('pending report list', () => {
+  it('tags a minor only when the age test can read the identity number', () => {
+    const c = new ReportListController();
+    const entry = (idNumber: string | null) => ({ idNumber }) as never;
+    const minorYear = new Date().getFullYear() - 10;
+    expect(c.isMinor(entry(`370202${minorYear}0101001X`))).toBe(true);
+    expect(c.isMinor(entry('370202198604120318'))).toBe(false);
+    expect(c.isMinor(entry(null))).toBe(false);
+    expect(c.isMinor(entry('37020219860412'))).toBe(false);
+    expect(c.isMinor(entry('3702022010ab12031X'))).toBe(false);
+  });
+
+  it('opens one form with the entry itself; true reloads both lists, anything else nothing', async () => {
+    server.answers.set(CACHE, flows('a'));
+    server.answers.set(CUSTOMERS, guests('甲'));
+    const { c } = open(() => new ReportListController());
+    await pullAndWait(c);
+    let reloads = 0;
+    const heard = app.Global.eventBus.on(RefreshListEvent, () => reloads++);
+    const entry = c.list[0]!;
+
+    const first = c.goReport(entry);
+    const second = c.goReport(entry);
+    expect(app.Nav.current).toBe(app.Routes.report);
+    expect(app.Nav.arguments).toBe(entry);
+    expect(app.Nav.entries).toHaveLength(2);
+    await second;
+    app.Nav.back();
+    await first;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(reloads).toBe(0);
+
+    const again = c.goReport(entry);
+    app.Nav.back(true);
+    await again;
+    await until(() => reloads === 1);
+    heard.cancel();
+    c.onClose();
+  });
+});
+
+describe('check-out list actions', () => {
+  async function loaded() {
+    server.answers.set(CACHE, flows('a'));
+    server.answers.set(CUSTOMERS, guests('甲'));
+    const { c } = open(() => new CheckOutListController());
+    await pullAndWait(c);
+    await new Promise((r) => setTimeout(r, 350));
+    server.received.length = 0;
+    return c;
+  }
+  const shown = () => app.Loading.state.value.view;
+
+  it('a check-out: "操作成功" and a reload of this list; a refusal shows the message and reloads nothing', async () => {
+    const c = await loaded();
+    server.answers.set(CHECK_OUT, { code: 200 });
+    await c.checkOut('f0');
+    expect(shown()).toMatchObject({ kind: 'success', text: '操作成功' });
+    await until(() => server.bodies(CUSTOMERS).length === 1);
+    expect(server.bodies(CHECK_OUT)).toStrictEqual([{ flowId: 'f0' }]);
+    await until(() => !c.refreshController.isRefreshing);
+
+    server.received.length = 0;
+    server.answers.set(CHECK_OUT, { code: 500, message: '该客人已退房' });
+    await c.checkOut('');
+    expect(server.bodies(CHECK_OUT)).toStrictEqual([{ flowId: '' }]);
+    expect(app.errorToasts()).toEqual(['该客人已退房']);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.bodies(CUSTOMERS)).toEqual([]);
+    c.onClose();
+  });
+
+  it.each([
+    ['', 'nothing'],
+    ['   ', 'nothing'],
+    [' 2308 ', '2308'],
+    ['12 08', '12 08'],
+  ])('room change to %j sends %s', async (typed, sent) => {
+    const c = await loaded();
+    server.answers.set(CHANGE, { code: 200 });
+    await c.changeRoom('f0', typed);
+    if (sent === 'nothing') {
+      expect(server.bodies(CHANGE)).toEqual([]);
+      expect(app.errorToasts()).toEqual(['请输您要更改的房间']);
+    } else {
+      expect(server.bodies(CHANGE)).toStrictEqual([{ flowId: 'f0', roomNumber: sent }]);
+      expect(shown()).toMatchObject({ kind: 'success', text: '操作成功' });
+      await until(() => server.bodies(CUSTOMERS).length === 1);
+    }
+    c.onClose();
+  });
+
+  it('two quick check-outs send one request', async () => {
+    const c = await loaded();
+    server.answers.set(CHECK_OUT, { code: 200 });
+    await Promise.all([c.checkOut('f0'), c.checkOut('f0')]);
+    expect(server.bodies(CHECK_OUT)).toHaveLength(1);
+    c.onClose();
+  });
+});
