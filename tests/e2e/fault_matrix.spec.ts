@@ -19,6 +19,17 @@ import {
   skipConsent,
 } from './account_helpers';
 import { COMPARE_PATH, FILL_PATH, RESULT_PATH, confirmFace, dialog, openScanner } from './lu_tong_helpers';
+import {
+  CHANGE_ROOM_PATH,
+  CHECK_OUT_PATH,
+  CUSTOMERS_PATH,
+  UPDATE_PATH,
+  card,
+  customerCalls,
+  pull,
+  showCheckOutTab,
+  tab,
+} from './list_helpers';
 
 test.use({ cameraCode: 'LT-ADULT-0001' });
 
@@ -225,7 +236,7 @@ async function prepareNfcForm(page: Page, sandbox: SandboxClient): Promise<void>
 }
 
 async function keptForm(page: Page, fields: Record<string, string>): Promise<void> {
-  await expect(topScreen(page)).toHaveAttribute('data-route', /FillPage$/);
+  await expect(topScreen(page)).toHaveAttribute('data-route', /(FillPage|ReportPage)$/);
   for (const [label, value] of Object.entries(fields)) {
     await expect(topScreen(page).getByLabel(label)).toHaveValue(value);
   }
@@ -254,6 +265,65 @@ async function prepareLuTongForm(page: Page): Promise<void> {
   const form = await confirmFace(page, await scanToWaiting(page));
   await form.getByLabel('住址').fill('山东省济南市历下区泉城路1号');
   await form.getByLabel('房间号码').fill('8201');
+}
+
+/** The check-out tab, loaded. */
+async function openCheckOutList(page: Page): Promise<Locator> {
+  await openHome(page);
+  const list = await showCheckOutTab(page);
+  await list.getByRole('button', { name: '更新数据' }).click();
+  await expect(list.getByRole('listitem')).toHaveCount(4);
+  return list;
+}
+
+const ZHANG = '张浩然 · 1203';
+
+async function guestAction(page: Page, action: '更换房间' | '办理退房'): Promise<void> {
+  await card(tab(page, 1), ZHANG).click();
+  await page
+    .locator('[data-testid="action-sheet"][data-presented]')
+    .getByRole('button', { name: action })
+    .click();
+}
+
+const confirmDialog = (page: Page) => page.locator('[data-testid="confirm-dialog"][data-presented]');
+const inputDialog = (page: Page) => page.locator('[data-testid="input-dialog"][data-presented]');
+
+async function prepareRoomChange(page: Page): Promise<void> {
+  await openCheckOutList(page);
+  await guestAction(page, '更换房间');
+  await inputDialog(page).locator('input').fill('2308');
+}
+
+/** A list that failed to reload keeps its entries (the loads are quiet: no message). */
+function listLoad(
+  name: string,
+  index: 0 | 1,
+  dataStatus: 1 | 2,
+  open: (page: Page) => Promise<unknown>,
+): Action {
+  return {
+    name,
+    path: CUSTOMERS_PATH,
+    signedIn: true,
+    prepare: async (page) => {
+      await open(page);
+      await expect(tab(page, index).getByRole('listitem')).toHaveCount(4);
+    },
+    run: (page) => pull(page, tab(page, index)),
+    text: Object.fromEntries(FAULT_NAMES.map((fault) => [fault, null])),
+    kept: async (page) => {
+      await expect(tab(page, index).getByTestId('list-ready')).toBeVisible({ timeout: 10_000 });
+      await expect(tab(page, index).getByRole('listitem')).toHaveCount(4);
+    },
+    retry: async (page, sandbox) => {
+      const before = await customerCalls(sandbox, dataStatus);
+      await pull(page, tab(page, index));
+      await expect.poll(() => customerCalls(sandbox, dataStatus)).toBe(before + 1);
+      await expect(tab(page, index).getByTestId('list-ready')).toBeVisible();
+      await expect(tab(page, index).getByRole('listitem')).toHaveCount(4);
+    },
+  };
 }
 
 const ACTIONS: Action[] = [
@@ -438,6 +508,59 @@ const ACTIONS: Action[] = [
     prepare: prepareNfcForm,
     run: submitForm,
     kept: (page) => keptForm(page, { 手机号码: '13812345678', 房间号码: '8201' }),
+    retry: reportedOk,
+  },
+  listLoad('pending list: load', 0, 1, openHome),
+  listLoad('check-out list: load', 1, 2, openCheckOutList),
+  {
+    name: 'check-out list: check-out',
+    path: CHECK_OUT_PATH,
+    signedIn: true,
+    prepare: async (page) => {
+      await openCheckOutList(page);
+      await guestAction(page, '办理退房');
+      await expect(confirmDialog(page)).toBeVisible();
+    },
+    run: (page) => confirmDialog(page).getByRole('button', { name: '确认' }).click(),
+    kept: async (page) => {
+      await expect(card(tab(page, 1), ZHANG)).toBeVisible();
+    },
+    retry: async (page) => {
+      await guestAction(page, '办理退房');
+      await confirmDialog(page).getByRole('button', { name: '确认' }).click();
+      await expect(toast(page, '操作成功')).toBeVisible();
+      await expect(card(tab(page, 1), ZHANG)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'check-out list: room change',
+    path: CHANGE_ROOM_PATH,
+    signedIn: true,
+    prepare: prepareRoomChange,
+    run: (page) => inputDialog(page).getByRole('button', { name: '确定' }).click(),
+    kept: async (page) => {
+      await expect(card(tab(page, 1), ZHANG)).toBeVisible();
+    },
+    retry: async (page) => {
+      await guestAction(page, '更换房间');
+      await inputDialog(page).locator('input').fill('2308');
+      await inputDialog(page).getByRole('button', { name: '确定' }).click();
+      await expect(toast(page, '操作成功')).toBeVisible();
+      await expect(card(tab(page, 1), '张浩然 · 2308')).toBeVisible();
+    },
+  },
+  {
+    name: 'pending list: completion',
+    path: UPDATE_PATH,
+    signedIn: true,
+    prepare: async (page) => {
+      await openHome(page);
+      await card(tab(page, 0), '陈思远').click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/ReportPage');
+      await topScreen(page).getByLabel('房间号码').fill('1808');
+    },
+    run: submitForm,
+    kept: (page) => keptForm(page, { 房间号码: '1808' }),
     retry: reportedOk,
   },
   {
