@@ -294,9 +294,8 @@ const ACTIONS: Action[] = [
     path: HOTEL_NUMBER_PATH,
     signedIn: true,
     prepare: openHome,
-    run: async (page) => {
-      await openSettings(page);
-    },
+    // The gear only: with the session ended, the sign-in screen may be there before the settings.
+    run: (page) => topScreen(page).getByRole('button', { name: '设置' }).first().click(),
     // The settings already known stay on screen; the failed refresh leaves no message behind.
     text: Object.fromEntries(FAULT_NAMES.map((name) => [name, null])),
     kept: async (page) => {

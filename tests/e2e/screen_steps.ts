@@ -1,6 +1,6 @@
 // Steps to each screen action that calls a server, shared by the fault matrix and the tap table.
 import type { Locator, Page } from '@playwright/test';
-import { expect, topScreen, type SandboxClient } from './fixtures';
+import { expect, topScreen, waitForAnimations, type SandboxClient } from './fixtures';
 import { openLogin, signIn, skipConsent } from './account_helpers';
 import { confirmFace, dialog, openScanner } from './lu_tong_helpers';
 import { card, showCheckOutTab, tab } from './list_helpers';
@@ -27,6 +27,7 @@ export async function openRegister(page: Page): Promise<Locator> {
   await openLogin(page);
   await topScreen(page).getByRole('button', { name: '账号注册' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/RegisterPage');
+  await waitForAnimations(page);
   return topScreen(page);
 }
 
@@ -45,7 +46,8 @@ export async function prepareRegistration(page: Page, sandbox: SandboxClient): P
   const f = register(page);
   await f.phone.fill(NEW_PHONE);
   await f.sendCode.click();
-  await expect(toast(page, '发送成功')).toBeVisible();
+  // The countdown, not the short-lived toast: under load the toast may come and go between two looks.
+  await expect(f.sendCode).toHaveText(/^已发送\(\d+\)$/);
   await f.code.fill(await sandbox.smsCode(NEW_PHONE));
   await f.password.fill('secret12');
   await topScreen(page).getByRole('checkbox').click();

@@ -17,6 +17,12 @@ describe('the naming rule for inputs and toggles', () => {
       '- text: 房间号码\n- textbox "请输入"',
       ['textbox "请输入" is shown under the title "房间号码"'],
     ],
+    [
+      "the previous row's error text run into the title",
+      '- text: 请输入有效的手机号码 密码\n- textbox "密码"',
+      [],
+    ],
+    ['a message with a colon is no title', '- text: 当前入住房间：1203\n- textbox "请输入房间号"', []],
     ['a title at another depth does not count', '- group:\n  - text: 姓名\n- textbox "手机号码"', []],
   ])('%s', (_name, snapshot, problems) => {
     expect(controlNameProblems(snapshot)).toEqual(problems);

@@ -35,13 +35,13 @@ export function controlNameProblems(snapshot: string): string[] {
       const depth = /^(\s*)/.exec(above)?.[1]?.length ?? 0;
       if (depth > (indent?.length ?? 0)) continue;
       if (depth < (indent?.length ?? 0)) break;
-      const title = /^\s*- text: (.+)$/
-        .exec(above)?.[1]
-        ?.replace(/^["']|["']$/g, '')
-        .replace(/^\*\s*/, '')
-        .trim();
-      if (title && !name.includes(title))
+      const text = /^\s*- text: (.+)$/.exec(above)?.[1]?.replace(/^["']|["']$/g, '');
+      // Neighbouring texts run together in the snapshot (a row's error text, then the next row's
+      // label): the title is the last part. A text with a colon is a message ("当前入住房间：1203").
+      const title = text?.trim().split(/\s+/).at(-1)?.replace(/^\*/, '');
+      if (title && !/[:：]/.test(title) && !name.includes(title)) {
         problems.push(`${role} "${name}" is shown under the title "${title}"`);
+      }
       break;
     }
   });
