@@ -39,7 +39,7 @@ import {
   toast,
   openHome,
   openRegister,
-  NEW_PHONE,
+  newPhone,
   register,
   prepareRegistration,
   keptRegistration,
@@ -242,7 +242,7 @@ const ACTIONS: Action[] = [
     signedIn: false,
     prepare: async (page) => {
       await openRegister(page);
-      await register(page).phone.fill(NEW_PHONE);
+      await register(page).phone.fill(newPhone());
       await register(page).password.fill('secret12');
     },
     run: (page) => register(page).sendCode.click(),
@@ -252,7 +252,7 @@ const ACTIONS: Action[] = [
       'envelope 401': '登录已过期，请重新登录',
     },
     kept: async (page) => {
-      await expect(register(page).phone).toHaveValue(NEW_PHONE);
+      await expect(register(page).phone).toHaveValue(newPhone());
       await expect(register(page).password).toHaveValue('secret12');
       // No countdown after a failed send.
       await expect(register(page).sendCode).toHaveText('发送验证码');
@@ -260,7 +260,7 @@ const ACTIONS: Action[] = [
     retry: async (page, sandbox) => {
       await register(page).sendCode.click();
       await expect(toast(page, '发送成功')).toBeVisible();
-      expect(await sandbox.smsCode(NEW_PHONE)).toMatch(/^\d+$/);
+      expect(await sandbox.smsCode(newPhone())).toMatch(/^\d+$/);
     },
   },
   {

@@ -22,6 +22,7 @@ import {
   confirmDialog,
   guestAction,
   inputDialog,
+  newPhone,
   openCheckOutList,
   openHome,
   openRegister,
@@ -81,7 +82,7 @@ const TAPS: Tap[] = [
     name: 'registration 发送验证码',
     prepare: async (page) => {
       await openRegister(page);
-      await register(page).phone.fill('13712340002');
+      await register(page).phone.fill(newPhone());
     },
     target: (page) => register(page).sendCode,
     key: 'Enter',

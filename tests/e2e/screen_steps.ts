@@ -1,6 +1,6 @@
 // Steps to each screen action that calls a server, shared by the fault matrix and the tap table.
 import type { Locator, Page } from '@playwright/test';
-import { expect, topScreen, waitForAnimations, type SandboxClient } from './fixtures';
+import { expect, test, topScreen, waitForAnimations, type SandboxClient } from './fixtures';
 import { openLogin, signIn, skipConsent } from './account_helpers';
 import { confirmFace, dialog, openScanner } from './lu_tong_helpers';
 import { card, showCheckOutTab, tab } from './list_helpers';
@@ -31,7 +31,15 @@ export async function openRegister(page: Page): Promise<Locator> {
   return topScreen(page);
 }
 
-export const NEW_PHONE = '13712340001';
+/**
+ * The phone number a registration step uses: one per test (from its title), so that a request a
+ * faulted test left held at the sandbox, answered after that test, never meets the next test's number.
+ */
+export function newPhone(): string {
+  let hash = 0;
+  for (const ch of test.info().titlePath.join('/')) hash = (hash * 31 + ch.charCodeAt(0)) % 100_000_000;
+  return `137${String(hash).padStart(8, '0')}`;
+}
 export const register = (page: Page) => ({
   phone: topScreen(page).getByLabel('手机号码'),
   code: topScreen(page).getByLabel('验证码'),
@@ -44,11 +52,11 @@ export const register = (page: Page) => ({
 export async function prepareRegistration(page: Page, sandbox: SandboxClient): Promise<void> {
   await openRegister(page);
   const f = register(page);
-  await f.phone.fill(NEW_PHONE);
+  await f.phone.fill(newPhone());
   await f.sendCode.click();
   // The countdown, not the short-lived toast: under load the toast may come and go between two looks.
   await expect(f.sendCode).toHaveText(/^已发送\(\d+\)$/);
-  await f.code.fill(await sandbox.smsCode(NEW_PHONE));
+  await f.code.fill(await sandbox.smsCode(newPhone()));
   await f.password.fill('secret12');
   await topScreen(page).getByRole('checkbox').click();
   await expect(toast(page, '发送成功')).toHaveCount(0, { timeout: 5_000 });
@@ -56,7 +64,7 @@ export async function prepareRegistration(page: Page, sandbox: SandboxClient): P
 
 export async function keptRegistration(page: Page): Promise<void> {
   const f = register(page);
-  await expect(f.phone).toHaveValue(NEW_PHONE);
+  await expect(f.phone).toHaveValue(newPhone());
   await expect(f.code).toHaveValue(/^\d{4,6}$/);
   await expect(f.password).toHaveValue('secret12');
 }
