@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 const reactImports = {
   group: ['react', 'react-dom', 'react-dom/*', '@ionic/react', '@tanstack/react-virtual', '*.tsx'],
@@ -37,6 +38,40 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    // The layering, enforced: no import cycles in the app; `common/` never reaches into the screens.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/common',
+              from: './src/pages',
+              message: 'common/ is shared by every screen and never depends on one.',
+            },
+            {
+              target: './src/common',
+              from: ['./src/app.tsx', './src/main.tsx'],
+              message: 'The root view wires common/ together; common/ does not import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit's gallery test also draws a screen widget next to the kit's own.
+    files: ['src/common/**/*.test.ts', 'src/common/**/*.test.tsx'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['src/**/*.tsx'],

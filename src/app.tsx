@@ -16,6 +16,7 @@ import { installBackButton } from './common/widgets/back_button';
 import { installPrivacyScreen } from './common/platform/privacy_screen';
 import { NoticeBarHost } from './common/utils/notice_bar_host';
 import { PermissionNoteHost } from './common/utils/permission_note_host';
+import { appPages } from './pages/page_registry';
 
 // md everywhere; the hardware back button is also handled on the web build, so tests can press it.
 // The toolkit's elements are used directly (no framework wrapper): ion-app here, the others with the
@@ -45,7 +46,7 @@ export function MyApp(): ReactNode {
     'ion-app',
     null,
     <LoadingHost>
-      <Navigator nav={Nav} />
+      <Navigator nav={Nav} pages={appPages} />
     </LoadingHost>,
     <NoticeBarHost />,
     <PermissionNoteHost />,

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { EventBus } from './common/base/event_bus';
+import type { EventBus } from './common/base/event_bus';
+import { AppState } from './common/base/app_state';
 import { registry } from './common/base/registry';
 import { ConfigService } from './common/services/config';
 import { HttpService } from './common/services/http';
@@ -9,16 +10,21 @@ import { CacheService } from './common/services/cache';
 import { capacitorBackend, PreferencesStore, type KeyValueBackend } from './common/platform/preferences';
 import { createKeyStore, type KeyStore } from './common/platform/key_store';
 import { readAppInfo, type AppInfo } from './common/platform/app_info';
-import { connectionType } from './common/platform/connectivity';
-import { openUrl } from './common/platform/url_launcher';
 import { Splash } from './common/platform/splash';
 import { installNativePlatform } from './common/platform/native_platform';
 import { installRefreshDefaults } from './common/utils/refresh_defaults';
 import { Loading } from './common/utils/loading';
 import { Logx } from './common/utils/log';
 import { PrefKeys } from './common/utils/shared_pref';
-import { capMessage } from './common/utils/message_text';
-import { InvalidArgumentError, NumberFormatError } from './common/utils/errors';
+import { currentMillisecondsTimeStamp } from './common/utils/helpers';
+
+export {
+  callPhone,
+  currentMillisecondsTimeStamp,
+  isAdult,
+  isNetworkAvailable,
+  toast,
+} from './common/utils/helpers';
 
 /** The brand red: main actions, selected controls, spinners and the dialogs' confirm text. */
 const BRAND_PRIMARY = { hex: '#E73B26', rgb: '231, 59, 38', shade: '#CB3421', tint: '#E94F3C' };
@@ -31,25 +37,21 @@ export interface PlatformOverrides {
 
 /** Static state of the app. Never instantiated. */
 export class Global {
-  private static bus: EventBus | undefined;
-  private static store: PreferencesStore | undefined;
-
   /** The installed app's version name and build number; null until `initDeviceInfo`. */
   static appInfo: AppInfo | null = null;
 
   /** One bus for the whole app, created on first use. */
   static get eventBus(): EventBus {
-    return (Global.bus ??= new EventBus());
+    return AppState.eventBus;
   }
 
   /** The preferences store opened by `init`; reading it earlier is a programming error. */
   static get preferences(): PreferencesStore {
-    if (!Global.store) throw new Error('Global.preferences read before Global.init opened the store');
-    return Global.store;
+    return AppState.preferences;
   }
 
   static set preferences(store: PreferencesStore | undefined) {
-    Global.store = store;
+    AppState.preferences = store;
   }
 
   /** The start-up sequence; every step is awaited before the next. */
@@ -134,92 +136,4 @@ async function initToolkit(): Promise<void> {
   const { initialize } = await import('@ionic/core/components');
   // initialize() replaces the whole toolkit config, so it repeats what app.tsx sets.
   initialize({ mode: 'md', hardwareBackButton: true });
-}
-
-/** Wall-clock time in whole milliseconds since the Unix epoch. */
-export function currentMillisecondsTimeStamp(): number {
-  return Math.floor(Date.now());
-}
-
-function parseDecimal(text: string, what: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new NumberFormatError(`${what} is not a number: "${text}"`);
-  return Number.parseInt(text, 10);
-}
-
-/**
- * Whether the holder of an 18-character identity number is 18 or older today (local date). A birthday
- * counts as reached only from the day after it. Month, day and check digit are not validated.
- */
-export function isAdult(idNumber: string): boolean {
-  if (idNumber.length !== 18) throw new InvalidArgumentError('身份证号码长度应为18位');
-  const birthYear = parseDecimal(idNumber.substring(6, 10), 'birth year');
-  const birthMonth = parseDecimal(idNumber.substring(10, 12), 'birth month');
-  const birthDay = parseDecimal(idNumber.substring(12, 14), 'birth day');
-  const today = new Date();
-  const year = today.getFullYear();
-  const month = today.getMonth() + 1;
-  const day = today.getDate();
-  let age = year - birthYear;
-  if (age <= 0) age = 0;
-  if (month === birthMonth) {
-    if (day - birthDay <= 0) age -= 1;
-  } else if (month - birthMonth < 0) {
-    age -= 1;
-  }
-  return age >= 18;
-}
-
-/** Opens the dialler on "tel:" + the number as given; failures are ignored. */
-export function callPhone(number: string): void {
-  openUrl(`tel:${number}`).catch(() => undefined);
-}
-
-let shownToast: HTMLIonToastElement | undefined;
-
-/** A short message over the current screen: white text of 16 px for 3 s; a toast still showing goes first. */
-export async function toast(message: string): Promise<void> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
-  defineCustomElement();
-  const previous = shownToast;
-  shownToast = undefined;
-  if (previous) await previous.dismiss().catch(() => false);
-  const element = await toastController.create({
-    message: capMessage(message),
-    duration: 3000,
-    position: 'bottom',
-  });
-  element.style.color = '#FFFFFF';
-  element.style.fontSize = '16px';
-  letTapsThrough(element);
-  shownToast = element;
-  void element.onDidDismiss().then(() => {
-    if (shownToast === element) shownToast = undefined;
-  });
-  await element.present();
-}
-
-/**
- * A toast only tells: taps on it reach what is under it (the tab bar, a list). The component's own box
- * takes pointer events inside its shadow root, so the rule goes there.
- */
-function letTapsThrough(element: HTMLElement): void {
-  element.style.pointerEvents = 'none';
-  const root = element.shadowRoot;
-  if (!root) return;
-  const style = document.createElement('style');
-  style.textContent = '.toast-wrapper, .toast-container { pointer-events: none !important; }';
-  root.append(style);
-}
-
-/** True when the platform reports a connection; false when it reports none or cannot tell. */
-export async function isNetworkAvailable(): Promise<boolean> {
-  try {
-    return (await connectionType()) !== 'none';
-  } catch {
-    // A check that failed has not seen a connection.
-    return false;
-  }
 }

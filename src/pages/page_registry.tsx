@@ -1,46 +1,20 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { Routes, type RouteName } from '../common/base/routes';
+import {
+  page,
+  pageSource,
+  type LazyPage,
+  type PageComponent,
+  type PageMap,
+  type PageSource,
+} from '../common/widgets/lazy_page';
 
-type PageModule = { default: ComponentType };
-
-/** A screen whose code is loaded on first use; `preload` fetches it ahead of rendering. */
-export type LazyPage = LazyExoticComponent<ComponentType> & {
-  preload(): Promise<PageModule>;
-  readonly loaded: boolean;
-  /** The screen itself once its code is here: drawn directly, it never suspends. */
-  readonly resolved: ComponentType | undefined;
-};
-
-export type PageComponent = LazyPage | LazyExoticComponent<ComponentType> | ComponentType;
-
-/** Lazily loaded screen that can be fetched before it is drawn. */
-export function page(load: () => Promise<PageModule>): LazyPage {
-  let pending: Promise<PageModule> | undefined;
-  let resolved: ComponentType | undefined;
-  const preload = (): Promise<PageModule> =>
-    (pending ??= load().then(
-      (module) => {
-        resolved = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        // A failed fetch may be retried on the next visit.
-        pending = undefined;
-        throw error;
-      },
-    ));
-  const component = Object.assign(lazy(preload), { preload }) as LazyPage;
-  // Getters (Object.assign would copy their first values).
-  Object.defineProperty(component, 'loaded', { get: () => resolved !== undefined });
-  Object.defineProperty(component, 'resolved', { get: () => resolved });
-  return component;
-}
+export { page, type LazyPage, type PageComponent };
 
 /**
  * Route name → screen. Screens load lazily so that start-up only pays for the first one.
  * Each screen module default-exports its view.
  */
-export const pageRegistry: Partial<Record<RouteName, PageComponent>> = {
+export const pageRegistry: PageMap = {
   [Routes.launcher]: page(() => import('./launcher/launcher_page')),
   [Routes.init]: page(() => import('./init/init_page')),
   [Routes.login]: page(() => import('./login/login_page')),
@@ -54,24 +28,18 @@ export const pageRegistry: Partial<Record<RouteName, PageComponent>> = {
   [Routes.report]: page(() => import('./report/report_page')),
 };
 
+const source = pageSource(pageRegistry);
+
 /** Lets tests (and the harness) render their own screens under a route name. */
 export function registerPage(name: RouteName, component: PageComponent): void {
   pageRegistry[name] = component;
 }
 
 /** What to draw for a route: the loaded screen itself when there is one, else its lazy wrapper. */
-export function pageFor(name: RouteName): ComponentType | undefined {
-  const component = pageRegistry[name];
-  if (component && 'resolved' in component && component.resolved) return component.resolved;
-  return component;
-}
+export const pageFor = source.pageFor;
 
 /** Starts fetching the screen's code; undefined when there is nothing to wait for. */
-export function preloadPage(name: RouteName): Promise<unknown> | undefined {
-  const component = pageRegistry[name];
-  if (!component || !('preload' in component) || component.loaded) return undefined;
-  return component.preload();
-}
+export const preloadPage = source.preloadPage;
 
 /** The screens a screen can open: their code is fetched while it sits idle, so a tap never waits for it. */
 const reachable: Partial<Record<RouteName, readonly RouteName[]>> = {
@@ -127,3 +95,6 @@ export function prefetchReachable(name: RouteName, win: IdleWindow = window): ()
     else win.clearTimeout(handle);
   };
 }
+
+/** The app's screens as the navigator reads them (the root view hands it over). */
+export const appPages: PageSource = { ...source, prefetchReachable };

@@ -1,6 +1,7 @@
 // Accessibility check of what is on screen, with axe-core run inside the page.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { controlNameProblems } from '../support/control_names';
 
 /** Impacts that fail a test; minor and moderate findings are left to review. */
 const FAILING = new Set(['serious', 'critical']);
@@ -29,4 +30,10 @@ export async function expectNoSeriousA11yViolations(
           .join('\n'),
     );
   expect(findings, `axe-core findings${options.label ? ` on ${options.label}` : ''}`).toEqual([]);
+}
+
+/** Fails when an input or toggle on screen has no name, or a name that differs from its visible title. */
+export async function expectNamedControls(page: Page, label?: string): Promise<void> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  expect(controlNameProblems(snapshot), `control names${label ? ` on ${label}` : ''}`).toEqual([]);
 }

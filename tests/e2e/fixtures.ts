@@ -8,7 +8,7 @@ import { startSandbox } from '../../sandbox/server';
 import { E2E_SERVER_URL } from './env';
 import { mapRoute } from './router';
 import { SandboxClient } from '../support/sandbox_client';
-import { expectNoSeriousA11yViolations } from './a11y';
+import { expectNamedControls, expectNoSeriousA11yViolations } from './a11y';
 
 export { expect, SandboxClient };
 
@@ -123,7 +123,8 @@ export async function waitForAnimations(page: Page): Promise<void> {
 /**
  * Saves a screenshot of the page as docs/screens/<name>.png once it has settled. `keepAnimations`: for
  * Ionic's sheet modals, which Playwright's animation freeze puts back below the screen. Every state
- * worth a screenshot is also checked with axe-core (serious or critical findings fail the test);
+ * worth a screenshot is also checked with axe-core (serious or critical findings fail the test) and
+ * for inputs and toggles whose name is missing or differs from their visible title;
  * `a11y: false` skips the check where its second or two would overrun a timed step the test goes on
  * with (check that state separately).
  */
@@ -141,7 +142,10 @@ export async function shot(
     caret: 'hide',
   });
   // After the picture: a short-lived toast is captured before the check's own time passes.
-  if (options.a11y !== false) await expectNoSeriousA11yViolations(page, { label: name });
+  if (options.a11y !== false) {
+    await expectNoSeriousA11yViolations(page, { label: name });
+    await expectNamedControls(page, name);
+  }
 }
 
 /** Presses the hardware back button (once Ionic listens for it: ion-app wires it when idle after start). */

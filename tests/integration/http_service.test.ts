@@ -84,6 +84,14 @@ describe('an expired session (envelope code 401)', () => {
     expect(app.UserService.to.isLogin).toBe(false);
   });
 
+  it('signed out (registering, signing in), it is a refusal: no sign-out, the screen stays', async () => {
+    void app.Nav.push(app.Routes.register);
+    await sandbox.fault({ path: SMS, kind: 'envelope-401' });
+    expect(await app.CommonApi.sendSMS('13700000001')).toMatchObject({ kind: 'refused' });
+    expect(app.Nav.current).toBe(app.Routes.register);
+    expect(app.clears()).toBe(0);
+  });
+
   it('is not an HTTP 401: that one is a failure toast, without sign-out, and yields nothing', async () => {
     await signIn(app);
     await sandbox.fault({ path: HOTEL, kind: 'status', status: 401 });

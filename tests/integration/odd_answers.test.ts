@@ -125,6 +125,7 @@ describe('the yes/no calls that show the server message', () => {
 
 describe('the expired-session check', () => {
   it('reads the envelope code numerically ("401" signs out)', async () => {
+    app.UserService.to.isLogin = true;
     answers.set(
       '/report/compareNum/getHotelNumberAndType',
       JSON.stringify({ code: '401', message: 'expired' }),

@@ -95,12 +95,17 @@ export class CommonApi {
 
   /**
    * An envelope with a code other than 200 is the service's refusal (too frequent, bad number); a
-   * 200 envelope and any other successful answer count as sent.
+   * 200 envelope and any other JSON object count as sent. An answer that is no JSON object (a proxy's
+   * error page) is unreadable, not a sent code: no countdown for a code that never comes.
    */
   static async sendSMS(mobile: string): Promise<SmsSendResult> {
     const response = await HttpService.to.get(CommonApi.smsUrl('/sms/api/sendSms'), { mobile });
     if (!response) return { kind: 'unanswered' };
-    if (isJsonObject(response.data) && 'code' in response.data) {
+    if (!isJsonObject(response.data)) {
+      Loading.error(FORMAT_ERROR_MESSAGE);
+      return { kind: 'unanswered' };
+    }
+    if ('code' in response.data) {
       const model = BaseModel.fromJson(response.data);
       if (model.code !== 200) return { kind: 'refused', message: model.message };
     }

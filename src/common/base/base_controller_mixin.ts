@@ -1,7 +1,7 @@
 import { Controller } from './controller';
 import type { Subscription } from './event_bus';
 import { RefreshUiEvent } from '../models/event/refresh_ui';
-import { Global } from '../../global';
+import { AppState } from './app_state';
 import { Nav } from './navigation';
 
 /** Shared behaviour of the page controllers: builder id, redraw, the app-wide redraw event, timing helpers. */
@@ -13,7 +13,7 @@ export abstract class BaseControllerMixin extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.refreshUiSubscription = Global.eventBus.on(RefreshUiEvent, () => this.updateUi());
+    this.refreshUiSubscription = AppState.eventBus.on(RefreshUiEvent, () => this.updateUi());
   }
 
   override onClose(): void {

@@ -133,7 +133,7 @@ export class Navigation {
     return true;
   }
 
-  /** Lower priority numbers are asked first (dialogs before the notice bar). */
+  /** Lower priority numbers are asked first; the app's slots are in `BackPriority` (back_priorities.ts). */
   addBackInterceptor(priority: number, handler: BackInterceptor): () => void {
     const item = { priority, handler };
     this.interceptors = [...this.interceptors, item].sort((a, b) => a.priority - b.priority);

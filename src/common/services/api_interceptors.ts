@@ -7,7 +7,7 @@ import {
 } from 'axios';
 import { BaseModel, isJsonObject } from '../models/base_model';
 import { Loading } from '../utils/loading';
-import { isNetworkAvailable } from '../../global';
+import { isNetworkAvailable } from '../utils/helpers';
 import { UserService } from './user';
 import { ERR_BAD_CERTIFICATE } from './http_adapters';
 import type { HttpInterceptor } from './http';
@@ -57,8 +57,11 @@ export class ApiInterceptors implements HttpInterceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     try {
-      if (isJsonObject(response.data) && BaseModel.fromJson(response.data).code === 401) {
-        void Promise.resolve(UserService.to.logout(SESSION_EXPIRED_MESSAGE)).catch(() => undefined);
+      // Only a session that exists can expire: signed out (registration, sign-in) it is a refusal
+      // like any other, and the screen with what the user typed stays.
+      const user = UserService.to;
+      if (user.isLogin && isJsonObject(response.data) && BaseModel.fromJson(response.data).code === 401) {
+        void Promise.resolve(user.logout(SESSION_EXPIRED_MESSAGE)).catch(() => undefined);
       }
     } catch {
       // An answer that is no envelope is the caller's business.

@@ -1,5 +1,5 @@
 import { registry } from '../base/registry';
-import { currentMillisecondsTimeStamp } from '../../global';
+import { currentMillisecondsTimeStamp } from '../utils/helpers';
 import { getIntAsync, PrefKeys, setValue } from '../utils/shared_pref';
 
 /** When the last SMS code was requested (the registration screen's resend countdown starts there). */

@@ -5,7 +5,7 @@ import { isJsonObject } from '../models/base_model';
 import { LoginModelData } from '../models/login_model/login_model';
 import { getStringAsync, PrefKeys, removeKey, setValue } from '../utils/shared_pref';
 import { Logx } from '../utils/log';
-import { Global } from '../../global';
+import { AppState } from '../base/app_state';
 import { Loading } from '../utils/loading';
 
 /** The session: who is signed in and the token sent with every request. */
@@ -26,7 +26,7 @@ export class UserService {
     const stored = getStringAsync(PrefKeys.userData);
     if (stored === '') {
       // A value of another kind (decrypted fine, but a number or a flag) is no session either.
-      if (Global.preferences.containsKey(PrefKeys.userData)) {
+      if (AppState.preferences.containsKey(PrefKeys.userData)) {
         Logx.d(`UserService: stored ${PrefKeys.userData} is not a text; starting signed out`);
         await removeKey(PrefKeys.userData);
       }

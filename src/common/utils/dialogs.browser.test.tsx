@@ -10,7 +10,7 @@ import { Nav } from '../base/navigation';
 import { applyTheme } from '../styles/theme';
 import { Routes } from '../base/routes';
 import { MinZuPickerDelegate, PickerDelegate, Constant } from '../keys/constants';
-import { registerPage } from '../../pages/page_registry';
+import { pageSource } from '../widgets/lazy_page';
 import { installBackButton } from '../widgets/back_button';
 import { Navigator } from '../widgets/navigator';
 import { NoticeBar, showNoticeBar } from './notice_bar';
@@ -329,7 +329,10 @@ describe('back order', () => {
 describe('hardware back in the app shell', () => {
   it('closes a dialog that ignores taps outside, then the notice bar, then the screen; never the screen under a dialog', async () => {
     setupIonicReact({ mode: 'md', hardwareBackButton: true });
-    for (const route of [Routes.home, Routes.setting]) registerPage(route, () => <p>{route}</p>);
+    const pages = pageSource({
+      [Routes.home]: () => <p>{Routes.home}</p>,
+      [Routes.setting]: () => <p>{Routes.setting}</p>,
+    });
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
@@ -350,7 +353,7 @@ describe('hardware back in the app shell', () => {
       await act(async () =>
         root.render(
           <IonApp>
-            <Navigator nav={Nav} />
+            <Navigator nav={Nav} pages={pages} />
           </IonApp>,
         ),
       );

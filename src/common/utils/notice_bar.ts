@@ -1,9 +1,10 @@
 import { Observable } from '../base/observable';
 import { Nav, type Navigation } from '../base/navigation';
+import { BackPriority } from '../base/back_priorities';
 import { capMessage } from './message_text';
 
-/** Back closes a showing notice bar after any dialog (10) and before the screen. */
-export const NOTICE_BAR_BACK_PRIORITY = 20;
+/** Back closes a showing notice bar after any dialog and before the screen (the order: `BackPriority`). */
+export const NOTICE_BAR_BACK_PRIORITY = BackPriority.noticeBar;
 
 export const NoticeBarTiming = {
   /** Slide in and slide out, each (ease-out). */

@@ -1,4 +1,4 @@
-import { Global } from '../../global';
+import { AppState } from '../base/app_state';
 import { InvalidArgumentError } from './errors';
 import { Logx } from './log';
 
@@ -13,17 +13,17 @@ export const PrefKeys = {
 
 /** The stored boolean, or true when absent. */
 export function getBoolAsync(key: string): boolean {
-  return Global.preferences.getBool(key) ?? true;
+  return AppState.preferences.getBool(key) ?? true;
 }
 
 /** The stored integer, or 0 when absent. */
 export function getIntAsync(key: string): number {
-  return Global.preferences.getInt(key) ?? 0;
+  return AppState.preferences.getInt(key) ?? 0;
 }
 
 /** The stored string, or "" when absent. */
 export function getStringAsync(key: string): string {
-  return Global.preferences.getString(key) ?? '';
+  return AppState.preferences.getString(key) ?? '';
 }
 
 function kindOf(value: unknown): string {
@@ -38,7 +38,7 @@ function kindOf(value: unknown): string {
  * of value is a programming error. The debug line names the type and the key, never the value.
  */
 export async function setValue(key: string, value: unknown): Promise<boolean> {
-  const store = Global.preferences;
+  const store = AppState.preferences;
   const kind = kindOf(value);
   if (kind !== 'string' && kind !== 'int' && kind !== 'boolean') {
     throw new InvalidArgumentError(
@@ -51,5 +51,5 @@ export async function setValue(key: string, value: unknown): Promise<boolean> {
 
 /** Deletes the key; completes with the store's success flag. */
 export async function removeKey(key: string): Promise<boolean> {
-  return Global.preferences.remove(key);
+  return AppState.preferences.remove(key);
 }

@@ -2,12 +2,13 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonEvent } from '@ionic/core';
 import { Nav, type Navigation } from '../base/navigation';
+import { BackPriority, IONIC_NAVIGATION_BACK_PRIORITY } from '../base/back_priorities';
 import { closeTopOverlay } from './navigator';
 
-/** Where Ionic's own navigation listens; overlays that close themselves on back use 100. */
-export const NAVIGATION_BACK_PRIORITY = 0;
+/** Where Ionic's own navigation listens (see `BackPriority` for the order `Nav.back()` then asks). */
+export const NAVIGATION_BACK_PRIORITY = IONIC_NAVIGATION_BACK_PRIORITY;
 /** Foreign Ionic overlays (any not opened by the dialogs module) close after our dialogs, before the notice bar. */
-export const FOREIGN_OVERLAY_BACK_PRIORITY = 15;
+export const FOREIGN_OVERLAY_BACK_PRIORITY = BackPriority.foreignOverlay;
 
 /**
  * Routes the hardware back button into `Nav.back()`: an open dialog or picker closes first, then a

@@ -12,7 +12,7 @@ vi.mock('../platform/exit', () => ({
   },
 }));
 // The toast itself is the app's own (tested with it); here only what is asked of it counts.
-vi.mock('../../global', () => ({
+vi.mock('../utils/helpers', () => ({
   toast: async (message: string) => {
     exits.toasts.push(message);
   },

@@ -1,12 +1,13 @@
 import { useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Nav } from '../base/navigation';
+import { BackPriority } from '../base/back_priorities';
 import { exitApp } from '../platform/exit';
-import { toast } from '../../global';
+import { toast } from '../utils/helpers';
 import { DoublePressBack } from './double_press_back';
 import { NavEntryContext } from './navigator';
 
-/** Asked after dialogs (10) and the notice bar (20), before the stack pops. */
-export const DOUBLE_PRESS_BACK_PRIORITY = 30;
+/** Asked after dialogs and the notice bar, before the stack pops (the order: `BackPriority`). */
+export const DOUBLE_PRESS_BACK_PRIORITY = BackPriority.doublePressGuard;
 
 export interface DoublePressBackWidgetProps {
   message: string;

@@ -4,12 +4,18 @@ import { act, lazy, useEffect, useState, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Navigation } from '../base/navigation';
 import { Routes, type RouteName } from '../base/routes';
-import { page as lazyPage, registerPage } from '../../pages/page_registry';
+import { page as lazyPage, pageSource, type PageComponent, type PageMap } from './lazy_page';
 import { Navigator } from './navigator';
 import { Controller } from '../base/controller';
 import { registry } from '../base/registry';
 import { useController } from '../base/binding';
 import { installBackButton } from './back_button';
+
+const screens: PageMap = {};
+const pagesUnderTest = pageSource(screens);
+function registerPage(name: RouteName, component: PageComponent): void {
+  screens[name] = component;
+}
 
 const mounts = new Map<string, number>();
 
@@ -99,7 +105,7 @@ beforeEach(async () => {
   await act(async () =>
     root.render(
       <IonApp>
-        <Navigator nav={nav} />
+        <Navigator nav={nav} pages={pagesUnderTest} />
       </IonApp>,
     ),
   );
@@ -261,7 +267,7 @@ describe('Navigator', () => {
     document.body.append(box);
     const second = createRoot(box);
     try {
-      await act(async () => second.render(<Navigator nav={other} />));
+      await act(async () => second.render(<Navigator nav={other} pages={pagesUnderTest} />));
       const button = await vi.waitFor(() => box.querySelector<HTMLButtonElement>('[data-label=init]')!);
       act(() => button.click());
       act(() => void other.push(Routes.home));

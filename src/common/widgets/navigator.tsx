@@ -8,9 +8,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { Nav, type Navigation, type NavChange, type NavEntry, type Transition } from '../base/navigation';
+import { Nav, type Navigation, type NavChange, type NavEntry } from '../base/navigation';
+import { apply, keyframes, layersFrom, reconcile, type Layer } from './nav_layers';
 import type { RouteName } from '../base/routes';
-import { pageFor, prefetchReachable, preloadPage } from '../../pages/page_registry';
+import type { PageSource } from './lazy_page';
 import './navigator.css';
 
 import { NavEntryContext, NavigationContext } from '../base/nav_entry_context';
@@ -63,12 +64,6 @@ function play(
   };
 }
 
-interface Layer {
-  entry: NavEntry;
-  /** Leaving layers play their exit and are then dropped; `underneath` ones just wait for the new screen's fade. */
-  leaving: false | 'reverse' | 'underneath';
-}
-
 const OVERLAY_SELECTOR = [
   'ion-alert',
   'ion-action-sheet',
@@ -95,18 +90,8 @@ export function closeTopOverlay(doc: Document = document): boolean {
   return true;
 }
 
-function keyframes(transition: Transition): Keyframe[] | undefined {
-  switch (transition.kind) {
-    case 'slide':
-      return [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
-    case 'fade':
-      return [{ opacity: 0 }, { opacity: 1 }];
-    case 'none':
-      return undefined;
-  }
-}
-
 function NavLayer(props: {
+  pages: PageSource;
   layer: Layer;
   top: boolean;
   covered: boolean;
@@ -114,7 +99,7 @@ function NavLayer(props: {
   onEntered: (id: number) => void;
   onLeft: (id: number) => void;
 }): ReactNode {
-  const { layer, top, covered, onMotion, onEntered, onLeft } = props;
+  const { pages, layer, top, covered, onMotion, onEntered, onLeft } = props;
   const { entry } = layer;
   const ref = useRef<HTMLDivElement>(null);
   const leaving = layer.leaving === 'reverse';
@@ -154,7 +139,7 @@ function NavLayer(props: {
   }, [leaving, entry]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Chosen once: switching from the lazy wrapper to the loaded screen would remount the screen.
-  const [Page] = useState(() => pageFor(entry.name));
+  const [Page] = useState(() => pages.pageFor(entry.name));
   const interactive = top && !layer.leaving;
   const frames = keyframes(entry.transition);
   return (
@@ -191,16 +176,14 @@ function MissingPage(props: { name: RouteName }): ReactNode {
   return null;
 }
 
-function layersFrom(nav: Navigation): Layer[] {
-  return nav.entries.map((entry) => ({ entry, leaving: false }));
-}
-
 /**
  * Renders the navigation stack. Every entry stays mounted (those below the top keep their state but are
- * hidden and inert); screens come in and go with the Web Animations API.
+ * hidden and inert); screens come in and go with the Web Animations API. `pages` says what to draw for
+ * each route (the root view passes the app's screens).
  */
-export function Navigator(props: { nav?: Navigation }): ReactNode {
+export function Navigator(props: { nav?: Navigation; pages: PageSource }): ReactNode {
   const nav = props.nav ?? Nav;
+  const { pages } = props;
   const [layers, setLayers] = useState<Layer[]>(() => layersFrom(nav));
   const [moving, setMoving] = useState<ReadonlySet<number>>(() => new Set());
 
@@ -232,7 +215,7 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
       }
     };
     const unsubscribe = nav.subscribe((change: NavChange) => {
-      const loading = change.type === 'pop' ? undefined : preloadPage(change.entry.name);
+      const loading = change.type === 'pop' ? undefined : pages.preloadPage(change.entry.name);
       if (!queue && !loading) {
         show(change);
         return;
@@ -250,7 +233,7 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
       live = false;
       unsubscribe();
     };
-  }, [nav]);
+  }, [nav, pages]);
 
   const onMotion = useCallback((id: number, running: boolean) => {
     setMoving((current) => {
@@ -279,7 +262,7 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
   const topId = nav.entries[nav.entries.length - 1]?.id;
   const topName = nav.entries[nav.entries.length - 1]?.name;
   // The screens the top one can open are fetched while it sits idle.
-  useEffect(() => (topName ? prefetchReachable(topName) : undefined), [topName]);
+  useEffect(() => (topName ? pages.prefetchReachable?.(topName) : undefined), [topName, pages]);
   const topIndex = layers.findIndex((layer) => layer.entry.id === topId);
   return (
     <NavigationContext.Provider value={nav}>
@@ -287,6 +270,7 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
         {layers.map((layer, index) => (
           <NavLayer
             key={layer.entry.id}
+            pages={pages}
             layer={layer}
             top={layer.entry.id === topId}
             covered={moving.size === 0 && topIndex >= 0 && index < topIndex}
@@ -298,39 +282,4 @@ export function Navigator(props: { nav?: Navigation }): ReactNode {
       </div>
     </NavigationContext.Provider>
   );
-}
-
-function apply(layers: Layer[], change: NavChange): Layer[] {
-  switch (change.type) {
-    case 'push':
-      return [...layers, { entry: change.entry, leaving: false }];
-    case 'replace': {
-      const out: Layer[] = layers.map((layer) =>
-        layer.entry.id === change.removed.id ? { ...layer, leaving: 'underneath' } : layer,
-      );
-      return [...out, { entry: change.entry, leaving: false }];
-    }
-    case 'clear': {
-      const kept: Layer[] = layers
-        .filter((layer) => layer.entry.name !== change.entry.name)
-        .map((layer) => ({ ...layer, leaving: 'underneath' }));
-      const clash = layers.some((layer) => layer.entry.name === change.entry.name);
-      return clash ? kept : [...kept, { entry: change.entry, leaving: false }];
-    }
-    case 'pop':
-      return layers.map((layer) =>
-        layer.entry.id === change.removed.id ? { ...layer, leaving: 'reverse' } : layer,
-      );
-  }
-}
-
-/** Adds the stack entries the layers lack (in stack order) and marks layers that left the stack. */
-function reconcile(layers: Layer[], entries: readonly NavEntry[]): Layer[] {
-  const live = new Set(entries.map((entry) => entry.id));
-  const known = new Set(layers.map((layer) => layer.entry.id));
-  const out: Layer[] = layers.map((layer) =>
-    layer.leaving || live.has(layer.entry.id) ? layer : { ...layer, leaving: 'underneath' },
-  );
-  for (const entry of entries) if (!known.has(entry.id)) out.push({ entry, leaving: false });
-  return out;
 }

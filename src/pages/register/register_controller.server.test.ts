@@ -111,7 +111,13 @@ describe('RegisterController with the sandbox', () => {
     controller.codeController.text = await smsCode(phone);
     await controller.onSubmit();
     expect(app.errorToasts().at(-1)).toBe('该账号已注册');
+    // The accepted code is not checked again: the refusal stays the account's.
+    await controller.onSubmit();
+    expect(app.errorToasts().at(-1)).toBe('该账号已注册');
 
+    // Another code has to be checked.
+    const used = controller.codeController.text;
+    controller.codeController.text = used === '000000' ? '111111' : '000000';
     await sandbox.fault({ path: '/sms/api/checkSmsCaptchaCode', kind: 'drop' });
     await controller.onSubmit();
     expect(app.errorToasts().at(-1)).toBe('服务器连接失败');
@@ -127,6 +133,13 @@ describe('RegisterController with the sandbox', () => {
     app.clearToasts();
     await other.onSubmit();
     expect(app.errorToasts()).toEqual(['502 Bad Gateway']);
+    // Tried again: the code, used up by its check, is not checked a second time.
+    const checks = (await sandbox.requests('/sms/api/checkSmsCaptchaCode')).length;
+    const adds = (await sandbox.requests('/user/add')).length;
+    await other.onSubmit();
+    expect(shown()).toMatchObject({ kind: 'success', text: '注册成功' });
+    expect(await sandbox.requests('/sms/api/checkSmsCaptchaCode')).toHaveLength(checks);
+    expect(await sandbox.requests('/user/add')).toHaveLength(adds + 1);
     other.onClose();
   });
 });

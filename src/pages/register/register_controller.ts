@@ -49,6 +49,11 @@ export class RegisterController extends BaseControllerMixin {
   readonly formKey = new FormKey();
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
+  /**
+   * The phone and code the service accepted, until the registration succeeds. A code is used up by its
+   * check, so a registration that failed after it is tried again without checking it a second time.
+   */
+  private acceptedCode: { phone: string; code: string } | undefined;
   readonly passwordController = new TextEditingController();
   readonly codeFocus = new FocusNode();
   readonly passwordFocus = new FocusNode();
@@ -126,15 +131,20 @@ export class RegisterController extends BaseControllerMixin {
     const code = this.codeController.text.trim();
     const password = this.passwordController.text.trim();
     // No answer (undefined): the HTTP layer's message says why, and stays; only a refusal is worded here.
-    const codeAccepted = await CommonApi.checkSmsCode(phone, code);
-    if (codeAccepted === undefined) return;
-    if (!codeAccepted) {
-      Loading.error('验证码错误');
-      return;
+    const checked = this.acceptedCode?.phone === phone && this.acceptedCode.code === code;
+    if (!checked) {
+      const codeAccepted = await CommonApi.checkSmsCode(phone, code);
+      if (codeAccepted === undefined) return;
+      if (!codeAccepted) {
+        Loading.error('验证码错误');
+        return;
+      }
+      this.acceptedCode = { phone, code };
     }
     const registered = await CommonApi.register(phone, password);
     if (registered === undefined) return;
     if (registered) {
+      this.acceptedCode = undefined;
       Loading.success('注册成功');
       this.delayedBack();
     } else {

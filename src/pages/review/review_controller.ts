@@ -30,6 +30,8 @@ export class ReviewController extends BaseControllerMixin {
 
   /** The typed values go nowhere: a valid form is always refused after the pause. */
   onSubmit(): void {
+    // One submit at a time: a second tap in the same task, before the overlay blocks, is not another.
+    if (this.hasPendingDelays) return;
     if (!this.formKey.validate()) return;
     Loading.show();
     this.delayed(2500, () => Loading.error('无效的酒店编码'));

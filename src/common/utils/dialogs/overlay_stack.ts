@@ -1,8 +1,9 @@
+import { BackPriority } from '../../base/back_priorities';
 import type { ActionSheetOptions, AlertOptions, ModalOptions } from '@ionic/core/components';
 import { Nav } from '../../base/navigation';
 
 /** Back closes the topmost dialog before the notice bar (20) and the screen. */
-export const DIALOG_BACK_PRIORITY = 10;
+export const DIALOG_BACK_PRIORITY = BackPriority.dialog;
 /** The role a dialog is closed with by the back button. */
 export const BACK_ROLE = 'back';
 

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { Navigation, type NavChange } from '../base/navigation';
+import { Routes, type RouteName } from '../base/routes';
+import { apply, keyframes, layersFrom, reconcile, type Layer } from './nav_layers';
+
+/** A navigation whose every change is applied to layers, as the navigator does. */
+function follow(): { nav: Navigation; layers: () => Layer[]; changes: NavChange[] } {
+  const nav = new Navigation();
+  nav.start(Routes.home);
+  let layers = layersFrom(nav);
+  const changes: NavChange[] = [];
+  nav.subscribe((change) => {
+    changes.push(change);
+    layers = apply(layers, change);
+  });
+  return { nav, layers: () => layers, changes };
+}
+
+const shown = (layers: Layer[]): [string, Layer['leaving']][] =>
+  layers.map((layer) => [layer.entry.name, layer.leaving]);
+
+describe('apply', () => {
+  it('a push adds the new screen on top; a pop marks the top to play its exit in reverse', () => {
+    const { nav, layers } = follow();
+    void nav.push(Routes.setting);
+    expect(shown(layers())).toEqual([
+      [Routes.home, false],
+      [Routes.setting, false],
+    ]);
+    nav.back();
+    expect(shown(layers())).toEqual([
+      [Routes.home, false],
+      [Routes.setting, 'reverse'],
+    ]);
+  });
+
+  it('a replace keeps the replaced screen drawn underneath until the new one is in', () => {
+    const { nav, layers } = follow();
+    void nav.push(Routes.login);
+    void nav.replace(Routes.review);
+    expect(shown(layers())).toEqual([
+      [Routes.home, false],
+      [Routes.login, 'underneath'],
+      [Routes.review, false],
+    ]);
+  });
+
+  it('a clear sends every old screen underneath and adds the new one', () => {
+    const { nav, layers } = follow();
+    void nav.push(Routes.setting);
+    void nav.clearAndShow(Routes.login);
+    expect(shown(layers())).toEqual([
+      [Routes.home, 'underneath'],
+      [Routes.setting, 'underneath'],
+      [Routes.login, false],
+    ]);
+  });
+
+  it('a clear onto a route still drawn drops that screen and leaves the new one to reconcile', () => {
+    const { nav, layers } = follow();
+    void nav.push(Routes.setting);
+    void nav.clearAndShow(Routes.home);
+    // The old home screen goes at once (its controller must close before the new one looks for it) …
+    expect(shown(layers())).toEqual([[Routes.setting, 'underneath']]);
+    // … and the new home screen comes with the next reconcile.
+    expect(shown(reconcile(layers(), nav.entries))).toEqual([
+      [Routes.setting, 'underneath'],
+      [Routes.home, false],
+    ]);
+    expect(reconcile(layers(), nav.entries).at(-1)?.entry).toBe(nav.entries[0]);
+  });
+
+  it("a screen pushed before that reconcile stays above the clear's new screen", () => {
+    const { nav, layers } = follow();
+    void nav.push(Routes.setting);
+    void nav.clearAndShow(Routes.home);
+    void nav.push(Routes.nfcFill);
+    expect(shown(reconcile(layers(), nav.entries))).toEqual([
+      [Routes.setting, 'underneath'],
+      [Routes.home, false],
+      [Routes.nfcFill, false],
+    ]);
+  });
+});
+
+describe('reconcile', () => {
+  it('adds the entries the layers lack in stack order and marks the ones that left the stack', () => {
+    const nav = new Navigation();
+    nav.start(Routes.home);
+    const before = layersFrom(nav);
+    void nav.push(Routes.setting);
+    void nav.push(Routes.register, { transition: 'fade' });
+    const after = reconcile(before, nav.entries);
+    expect(shown(after)).toEqual([
+      [Routes.home, false],
+      [Routes.setting, false],
+      [Routes.register, false],
+    ]);
+    void nav.clearAndShow(Routes.login);
+    expect(shown(reconcile(after, nav.entries))).toEqual([
+      [Routes.home, 'underneath'],
+      [Routes.setting, 'underneath'],
+      [Routes.register, 'underneath'],
+      [Routes.login, false],
+    ]);
+  });
+
+  it('leaves a layer already leaving as it is, and changes nothing when the layers are in step', () => {
+    const { nav, layers } = follow();
+    void nav.push(Routes.setting);
+    nav.back();
+    const settled = reconcile(layers(), nav.entries);
+    expect(shown(settled)).toEqual([
+      [Routes.home, false],
+      [Routes.setting, 'reverse'],
+    ]);
+    expect(reconcile(settled, nav.entries)).toEqual(settled);
+  });
+
+  it('for any sequence of changes, the layers not leaving are the stack, in order', () => {
+    const routes: RouteName[] = [Routes.home, Routes.setting, Routes.login, Routes.nfcFill];
+    const step = fc.oneof(
+      fc.record({ op: fc.constant('push' as const), route: fc.constantFrom(...routes), same: fc.boolean() }),
+      fc.record({ op: fc.constant('replace' as const), route: fc.constantFrom(...routes) }),
+      fc.record({ op: fc.constant('clear' as const), route: fc.constantFrom(...routes) }),
+      fc.record({ op: fc.constant('back' as const) }),
+    );
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 25 }), (steps) => {
+        const { nav, layers } = follow();
+        for (const s of steps) {
+          if (s.op === 'push') void nav.push(s.route, { allowSame: s.same });
+          else if (s.op === 'replace') void nav.replace(s.route);
+          else if (s.op === 'clear') void nav.clearAndShow(s.route);
+          else nav.back();
+        }
+        const live = reconcile(layers(), nav.entries).filter((layer) => !layer.leaving);
+        expect(live.map((layer) => layer.entry.id)).toEqual(nav.entries.map((entry) => entry.id));
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('keyframes', () => {
+  it.each([
+    ['slide', [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]],
+    ['fade', [{ opacity: 0 }, { opacity: 1 }]],
+    ['none', undefined],
+  ] as const)('%s', (kind, frames) => {
+    expect(keyframes({ kind, duration: 300 })).toEqual(frames);
+  });
+});
