@@ -7,22 +7,7 @@ import { openLogin, signIn, skipConsent } from './account_helpers';
 export const COMPARE_PATH = '/room/wx/face/compareWithLuTongCode';
 export const RESULT_PATH = '/room/wx/face/getLuTongMaCompareResult';
 export const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
-export const REPORT_KEYS = [
-  'name',
-  'gender',
-  'dataOfBirth',
-  'idNumber',
-  'ethnicity',
-  'domicile',
-  'score',
-  'faceImage',
-  'cardImage',
-  'phone',
-  'idType',
-  'roomNumber',
-  'checkInTime',
-  'checkType',
-];
+export { REPORT_KEYS } from '../support/report_keys';
 
 export interface DemoPerson {
   code: string;

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test, topScreen, type SandboxClient } from './fixtures';
 import { APPROVED, openLogin, signIn, skipConsent } from './account_helpers';
+import { REPORT_KEYS } from '../support/report_keys';
 
 const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
 const CHECK_IN_PATH = '/room/wx/report/checkIn';
@@ -128,22 +129,7 @@ test.describe('check-in by card read', () => {
 
     const fill = await sandbox.lastRequest(FILL_PATH);
     const body = fill.body as Record<string, unknown>;
-    expect(Object.keys(body)).toStrictEqual([
-      'name',
-      'gender',
-      'dataOfBirth',
-      'idNumber',
-      'ethnicity',
-      'domicile',
-      'score',
-      'faceImage',
-      'cardImage',
-      'phone',
-      'idType',
-      'roomNumber',
-      'checkInTime',
-      'checkType',
-    ]);
+    expect(Object.keys(body)).toStrictEqual(REPORT_KEYS);
     expect(body).toMatchObject({
       name: card.name,
       gender: '男',

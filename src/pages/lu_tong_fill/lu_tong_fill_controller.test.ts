@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bootWithSandbox, signIn, type App, type Sandbox } from '../../../tests/integration/harness';
 import type { LuTongFillController as LuTongFillControllerType } from './lu_tong_fill_controller';
+import { REPORT_KEYS } from '../../../tests/support/report_keys';
 
 const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
 const CHECK_IN_PATH = '/room/wx/report/checkIn';
@@ -99,22 +100,7 @@ describe('report', () => {
     await controller.onSubmit();
     expect(await result).toBe(true);
     const { body } = await sandbox.lastRequest(FILL_PATH);
-    expect(Object.keys(body as object)).toEqual([
-      'name',
-      'gender',
-      'dataOfBirth',
-      'idNumber',
-      'ethnicity',
-      'domicile',
-      'score',
-      'faceImage',
-      'cardImage',
-      'phone',
-      'idType',
-      'roomNumber',
-      'checkInTime',
-      'checkType',
-    ]);
+    expect(Object.keys(body as object)).toEqual(REPORT_KEYS);
     expect(body).toMatchObject({
       name: '王建国',
       gender: '男',
