@@ -5,9 +5,9 @@ import { Settings } from '../../common/settings';
 import { Loading } from '../../common/utils/loading';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
 import { GuardianFields } from './guardian_fields';
+import { sendChecked } from './send_checked';
 import {
   buildReportPayload,
-  firstFailure,
   type Check,
   type MinorState,
   type ReportIdentity,
@@ -78,21 +78,10 @@ export abstract class GuestFillController extends BaseControllerMixin {
   /** The confirm button. A submission still running is not started again. */
   async onSubmit(): Promise<void> {
     if (this.submitting) return;
-    const failure = firstFailure(this.checks());
-    if (failure !== undefined) {
-      Loading.error(failure);
-      return;
-    }
     this.submitting = true;
     try {
-      Loading.show();
-      const model = await CommonApi.fillReportInfo(this.payload());
-      if (!model) return;
-      if (model.code !== 200) {
-        Loading.error(model.message);
-        return;
-      }
-      await this.report(model.data?.flowId ?? '');
+      const model = await sendChecked(this.checks(), () => CommonApi.fillReportInfo(this.payload()));
+      if (model) await this.report(model.data?.flowId ?? '');
     } finally {
       this.submitting = false;
     }

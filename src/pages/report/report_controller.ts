@@ -6,13 +6,8 @@ import { FlowInfoModelDatum } from '../../common/models/flow_info_model/flow_inf
 import { Loading } from '../../common/utils/loading';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
 import { GuardianFields } from '../guest_form/guardian_fields';
-import {
-  firstFailure,
-  minorOf,
-  type Check,
-  type GuardianPayload,
-  type MinorState,
-} from '../guest_form/guest_rules';
+import { sendChecked } from '../guest_form/send_checked';
+import { minorOf, type Check, type GuardianPayload, type MinorState } from '../guest_form/guest_rules';
 
 /** The completed report: the flow and its room, and the guardian's four keys for a minor. */
 export interface CompletedReport extends Partial<GuardianPayload> {
@@ -90,21 +85,10 @@ export class ReportController extends BaseControllerMixin {
    */
   async onSubmit(): Promise<void> {
     if (this.submitting || this.reported) return;
-    const failure = firstFailure(this.checks());
-    if (failure !== undefined) {
-      Loading.error(failure);
-      return;
-    }
     this.submitting = true;
     try {
-      Loading.show();
-      const model = await CommonApi.updateReportInfo(this.payload());
-      if (!model) return;
-      if (model.code !== 200) {
-        Loading.error(model.message);
-        return;
-      }
-      await this.report(this.data.flowId ?? '');
+      const model = await sendChecked(this.checks(), () => CommonApi.updateReportInfo(this.payload()));
+      if (model) await this.report(this.data.flowId ?? '');
     } finally {
       this.submitting = false;
     }
