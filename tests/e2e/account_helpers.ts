@@ -66,3 +66,18 @@ export async function signIn(page: Page): Promise<void> {
 export function noticeBar(page: Page, message: string) {
   return page.getByText(message, { exact: true });
 }
+
+/** Signs in with the account awaiting review and fills the review form; returns the review screen. */
+export async function openFilledReview(page: Page) {
+  await skipConsent(page);
+  await openLogin(page);
+  await fillLogin(page, AWAITING_REVIEW.phone, AWAITING_REVIEW.password);
+  await loginButton(page).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/ReviewPage', { timeout: 10_000 });
+  const screen = topScreen(page);
+  await screen.getByLabel('酒店名称').fill('海景酒店');
+  await screen.getByLabel('酒店编码').fill('H001');
+  await screen.getByLabel('PSB账号').fill('psb-user');
+  await screen.getByLabel('PSB密码').fill('secret12');
+  return screen;
+}

@@ -6,12 +6,12 @@ import { expect, test } from './camera';
 import { topScreen, type SandboxClient } from './fixtures';
 import {
   APPROVED,
-  AWAITING_REVIEW,
   LOGIN_PATH,
   fillLogin,
   loginButton,
   openLogin,
   skipConsent,
+  openFilledReview,
 } from './account_helpers';
 import { FILL_PATH } from './lu_tong_helpers';
 import { CHANGE_ROOM_PATH, CHECK_OUT_PATH, UPDATE_PATH, card, tab } from './list_helpers';
@@ -92,16 +92,7 @@ const TAPS: Tap[] = [
   {
     name: 'qualification review 提交审核',
     prepare: async (page) => {
-      await skipConsent(page);
-      await openLogin(page);
-      await fillLogin(page, AWAITING_REVIEW.phone, AWAITING_REVIEW.password);
-      await loginButton(page).click();
-      await expect(topScreen(page)).toHaveAttribute('data-route', '/ReviewPage', { timeout: 10_000 });
-      const screen = topScreen(page);
-      await screen.getByLabel('酒店名称').fill('海景酒店');
-      await screen.getByLabel('酒店编码').fill('H001');
-      await screen.getByLabel('PSB账号').fill('psb-user');
-      await screen.getByLabel('PSB密码').fill('secret12');
+      await openFilledReview(page);
     },
     target: (page) => topScreen(page).getByRole('button', { name: '提交审核' }),
     key: 'Enter',

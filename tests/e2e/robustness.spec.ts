@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 import { expect, pressBack, test, topScreen } from './fixtures';
 import {
   APPROVED,
-  AWAITING_REVIEW,
   LOGIN_PATH,
   fillLogin,
   loginButton,
@@ -14,6 +13,7 @@ import {
   phoneField,
   signIn,
   skipConsent,
+  openFilledReview,
 } from './account_helpers';
 
 const SMS_PATH = '/sms/api/sendSms';
@@ -135,16 +135,7 @@ test.describe('while the overlay blocks, the keyboard reaches nothing', () => {
 test('leaving the qualification review during its pause drops its refusal and its indicator', async ({
   page,
 }) => {
-  await skipConsent(page);
-  await openLogin(page);
-  await fillLogin(page, AWAITING_REVIEW.phone, AWAITING_REVIEW.password);
-  await loginButton(page).click();
-  await expect(topScreen(page)).toHaveAttribute('data-route', '/ReviewPage', { timeout: 10_000 });
-  const screen = topScreen(page);
-  await screen.getByLabel('酒店名称').fill('海景酒店');
-  await screen.getByLabel('酒店编码').fill('H001');
-  await screen.getByLabel('PSB账号').fill('psb-user');
-  await screen.getByLabel('PSB密码').fill('secret12');
+  const screen = await openFilledReview(page);
   const texts = await recordOverlayTexts(page);
   await screen.getByRole('button', { name: '提交审核' }).click();
   await expect(page.getByText('加载中...')).toBeVisible();
