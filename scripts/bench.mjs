@@ -243,6 +243,12 @@ row(
   `sign-in drawn at ${summary(pick(start.app, 'signIn'))}`,
 );
 
+if (process.env.BENCH_START_ONLY) {
+  // A quick before/after of a start-up change (with BENCH_OTHER_APP); nothing is kept in bench/results/.
+  await browser.close();
+  process.exit(0);
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Taps, timed in the page from the tap's event to the first frame after the change.
 

@@ -11,7 +11,6 @@ import { capacitorBackend, PreferencesStore, type KeyValueBackend } from './comm
 import { createKeyStore, type KeyStore } from './common/platform/key_store';
 import { readAppInfo, type AppInfo } from './common/platform/app_info';
 import { Splash } from './common/platform/splash';
-import { installNativePlatform } from './common/platform/native_platform';
 import { installRefreshDefaults } from './common/utils/refresh_defaults';
 import { Loading } from './common/utils/loading';
 import { Logx } from './common/utils/log';
@@ -59,7 +58,9 @@ export class Global {
     const start = currentMillisecondsTimeStamp();
 
     await initToolkit();
-    installNativePlatform();
+    // The native sides (scanner, camera permission) are never fetched by the web build.
+    if (Capacitor.isNativePlatform())
+      await (await import('./common/platform/native_platform')).installNativePlatform();
     await Splash.hold();
 
     Global.preferences = await PreferencesStore.open({

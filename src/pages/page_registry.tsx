@@ -1,4 +1,5 @@
 import { Routes, type RouteName } from '../common/base/routes';
+import { UserService } from '../common/services/user';
 import {
   page,
   pageSource,
@@ -42,8 +43,9 @@ export const pageFor = source.pageFor;
 export const preloadPage = source.preloadPage;
 
 /** The screens a screen can open: their code is fetched while it sits idle, so a tap never waits for it. */
-const reachable: Partial<Record<RouteName, readonly RouteName[]>> = {
-  [Routes.launcher]: [Routes.login, Routes.init],
+const reachable: Partial<Record<RouteName, readonly RouteName[] | (() => readonly RouteName[])>> = {
+  // The launcher opens one of the two, known by the time it is shown.
+  [Routes.launcher]: () => [UserService.to.isLogin ? Routes.init : Routes.login],
   // The init and home screens are fetched while the sign-in request is in flight.
   [Routes.login]: [Routes.init, Routes.home, Routes.register, Routes.review],
   [Routes.init]: [Routes.home],
@@ -64,7 +66,8 @@ type IdleWindow = Window & {
  * the cancel function. A failed fetch is left for the visit itself to retry.
  */
 export function prefetchReachable(name: RouteName, win: IdleWindow = window): () => void {
-  const queue = [...(reachable[name] ?? [])];
+  const opens = reachable[name];
+  const queue = [...((typeof opens === 'function' ? opens() : opens) ?? [])];
   let handle: number | undefined;
   let cancelled = false;
   const idle = (run: () => void): number =>

@@ -312,7 +312,7 @@ describe('the connect timeout', () => {
 
 describe('the interceptor chain', () => {
   it('passes requests, answers and failures through its links first to last', async () => {
-    const { createClient, installInterceptors } = await import('../../src/common/services/http');
+    const { createClient, installInterceptors } = await import('../../src/common/services/http_client');
     const calls: string[] = [];
     const link = (name: string) => ({
       onRequest: (options: InternalAxiosRequestConfig) => (calls.push(`${name}.request`), options),

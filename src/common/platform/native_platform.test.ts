@@ -10,14 +10,14 @@ describe('installNativePlatform', () => {
     PermissionUtil.platform = webCameraPermission;
   });
 
-  it('the web build keeps the web camera and scanner', () => {
-    installNativePlatform(false);
+  it('the web build keeps the web camera and scanner', async () => {
+    await installNativePlatform(false);
     expect(Scanner.platform).toBe(webScanner);
     expect(PermissionUtil.platform).toBe(webCameraPermission);
   });
 
-  it('Android takes the native scanner and its camera permission', () => {
-    installNativePlatform(true);
+  it('Android takes the native scanner and its camera permission', async () => {
+    await installNativePlatform(true);
     expect(Scanner.platform).not.toBe(webScanner);
     expect(PermissionUtil.platform).not.toBe(webCameraPermission);
   });

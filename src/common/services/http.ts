@@ -1,14 +1,8 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { Capacitor } from '@capacitor/core';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { registry } from '../base/registry';
-import { ApiInterceptors } from './api_interceptors';
-import { HttpLogger } from '../utils/http_logger';
-import { BODY_TIMEOUT_MS, fetchAdapter, nativeAdapter } from './http_adapters';
+import { Loading } from '../utils/loading';
+import { isNetworkAvailable } from '../utils/helpers';
+import { BODY_TIMEOUT_MS } from './http_limits';
 
 /** Extra request headers; "showError" may be the boolean false. */
 export type HttpHeaders = Record<string, string | number | boolean>;
@@ -32,62 +26,13 @@ export interface HttpInterceptor {
   onError(error: unknown): Promise<never>;
 }
 
-/**
- * A failure of a request link, tied to its request: the failure links read the request's headers
- * ("showError") from it, as they do for any transport failure.
- */
-function withRequest(error: unknown, options: InternalAxiosRequestConfig): unknown {
-  if (error instanceof AxiosError && error.config) return error;
-  return AxiosError.from(error, undefined, options);
-}
-
-/**
- * Installs `chain` so that requests pass it first to last on the way out, and answers and failures
- * first to last on the way back. axios runs request interceptors last-registered-first, so those are
- * registered in reverse.
- */
-export function installInterceptors(client: AxiosInstance, chain: readonly HttpInterceptor[]): void {
-  for (const link of [...chain].reverse()) {
-    client.interceptors.request.use(async (options) => {
-      try {
-        return await link.onRequest(options);
-      } catch (error) {
-        throw withRequest(error, options);
-      }
-    });
-  }
-  for (const link of chain) {
-    client.interceptors.response.use(
-      (response) => link.onResponse(response),
-      (error: unknown) => link.onError(error),
-    );
-  }
-}
-
-/** A client with the app's settings and no interceptors; `native` picks the platform's HTTP stack. */
-export function createClient(
-  connectTimeoutMs: () => number,
-  native: boolean = Capacitor.isNativePlatform(),
-  bodyTimeoutMs: () => number = () => BODY_TIMEOUT_MS,
-): AxiosInstance {
-  const adapter = native ? nativeAdapter(connectTimeoutMs) : fetchAdapter(connectTimeoutMs, bodyTimeoutMs);
-  return axios.create({
-    headers: { post: { 'Content-Type': 'application/json; charset=utf-8' } },
-    responseType: 'json',
-    // No send or receive timeout; the adapters apply the connect timeout themselves.
-    timeout: 0,
-    // A body that is not JSON arrives as its text; request interceptors stay last-registered-first,
-    // which installInterceptors relies on.
-    transitional: { silentJSONParsing: true, legacyInterceptorReqResOrdering: true },
-    // Whatever the adapter fails with is tied to its request (see withRequest).
-    adapter: async (config) => {
-      try {
-        return await adapter(config);
-      } catch (error) {
-        throw withRequest(error, config);
-      }
-    },
-  });
+/** As the failure link reads the header: shown without one, and with one only when it is true. */
+function showsErrorFlag(value: string | number | boolean | undefined): boolean {
+  return (
+    value === undefined ||
+    value === true ||
+    (typeof value === 'string' && value.trim().toLowerCase() === 'true')
+  );
 }
 
 /** The app's one HTTP client. A failed call yields undefined; the failure has been reported by then. */
@@ -105,26 +50,38 @@ export class HttpService {
   /** On the web, how long a body may take once its headers are in. Tests shorten it. */
   bodyTimeoutMs = BODY_TIMEOUT_MS;
 
-  private created: AxiosInstance | undefined;
+  private loading: Promise<AxiosInstance> | undefined;
 
   constructor() {
     this.cancelToken = new AbortController();
   }
 
-  get client(): AxiosInstance {
-    if (!this.created) throw new Error('HttpService.init() has not run');
-    return this.created;
+  init(): Promise<HttpService> {
+    return Promise.resolve(this);
   }
 
-  async init(): Promise<HttpService> {
-    const client = createClient(
-      () => this.connectTimeoutMs,
-      undefined,
-      () => this.bodyTimeoutMs,
-    );
-    installInterceptors(client, [new ApiInterceptors(), new HttpLogger()]);
-    this.created = client;
-    return this;
+  /**
+   * The client and its chain are a chunk of their own, fetched with the first request or by `warm`,
+   * so start-up does not pay for them. A failed fetch is tried again by the next request.
+   */
+  client(): Promise<AxiosInstance> {
+    this.loading ??= import('./http_client')
+      .then(({ createAppClient }) =>
+        createAppClient(
+          () => this.connectTimeoutMs,
+          () => this.bodyTimeoutMs,
+        ),
+      )
+      .catch((error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      });
+    return this.loading;
+  }
+
+  /** Fetches the client ahead of the first request (the launcher does, while it is shown). */
+  warm(): void {
+    this.client().catch(() => undefined);
   }
 
   get(
@@ -150,7 +107,16 @@ export class HttpService {
     queryParameters?: Record<string, unknown>,
     body: { data?: unknown } = {},
   ): Promise<HttpResponse | undefined> {
-    const client = this.client;
+    let client: AxiosInstance;
+    try {
+      client = await this.client();
+    } catch {
+      // No chain to report it: said here as a failed connection would be.
+      if (showsErrorFlag(options.headers?.showError)) {
+        Loading.error((await isNetworkAvailable()) ? '服务器连接失败' : '设备未连接网络');
+      }
+      return undefined;
+    }
     try {
       return await client.request<unknown>({
         url,

@@ -4,7 +4,7 @@ import { AxiosError, isCancel } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox } from '../../../sandbox/server';
 import { Sandbox } from '../../../tests/integration/harness';
-import { createClient } from './http';
+import { createClient } from './http_client';
 import { failureMessage } from './api_interceptors';
 import { ERR_BAD_CERTIFICATE, nativeFailureCode } from './http_adapters';
 

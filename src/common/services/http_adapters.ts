@@ -7,6 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { CapacitorHttp } from '@capacitor/core';
+import { BODY_TIMEOUT_MS } from './http_limits';
 
 /** The standard reason phrases, for a platform stack that reports none (the native one). */
 const REASON_PHRASES: Readonly<Record<number, string>> = {
@@ -131,9 +132,6 @@ function onCancel(config: InternalAxiosRequestConfig, onAbort: () => void): () =
   signal.addEventListener?.('abort', onAbort);
   return () => signal.removeEventListener?.('abort', onAbort);
 }
-
-/** Longest wait for an answer's body once its headers are in. */
-export const BODY_TIMEOUT_MS = 60_000;
 
 /**
  * Web: fetch, aborted when no response headers have arrived within `connectTimeoutMs()` — the nearest

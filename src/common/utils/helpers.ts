@@ -1,6 +1,5 @@
 // The free helpers of the app. They live under common/ so that the services and widgets using them
 // never import global.ts (which starts those services); global.ts re-exports them.
-import { openUrl } from '../platform/url_launcher';
 import { connectionType } from '../platform/connectivity';
 import { capMessage } from './message_text';
 import { InvalidArgumentError, NumberFormatError } from './errors';
@@ -40,7 +39,8 @@ export function isAdult(idNumber: string): boolean {
 
 /** Opens the dialler on "tel:" + the number as given; failures are ignored. */
 export function callPhone(number: string): void {
-  openUrl(`tel:${number}`).catch(() => undefined);
+  // The launcher's code is fetched with the first call, not at start-up.
+  import('../platform/url_launcher').then(({ openUrl }) => openUrl(`tel:${number}`)).catch(() => undefined);
 }
 
 let shownToast: HTMLIonToastElement | undefined;

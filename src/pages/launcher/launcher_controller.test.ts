@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../common/base/registry';
 import { Nav } from '../../common/base/navigation';
 import { Routes } from '../../common/base/routes';
+import { HttpService } from '../../common/services/http';
 import { UserService } from '../../common/services/user';
 import { LauncherController } from './launcher_controller';
 
@@ -11,6 +12,7 @@ describe('LauncherController', () => {
     registry.clear();
     Nav.reset();
     Nav.start(Routes.launcher);
+    registry.put(HttpService, new HttpService());
   });
   afterEach(() => {
     vi.useRealTimers();

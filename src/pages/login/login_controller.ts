@@ -3,8 +3,8 @@ import { Nav } from '../../common/base/navigation';
 import { Observable } from '../../common/base/observable';
 import { Routes } from '../../common/base/routes';
 import { Global } from '../../global';
-import { CommonApi } from '../../common/api/common';
 import { ConfigService } from '../../common/services/config';
+import { HttpService } from '../../common/services/http';
 import { UserService } from '../../common/services/user';
 import { Loading } from '../../common/utils/loading';
 import { showNoticeBar } from '../../common/utils/notice_bar';
@@ -14,6 +14,9 @@ import { openPrivacy, openTerms } from '../../common/platform/web_pages';
 import { exitApp } from '../../common/platform/exit';
 import { FormKey, TextEditingController, type Validator } from '../../common/widgets/form';
 import type { ShakeHandle } from '../../common/widgets/shake_handle';
+
+/** How long the screen settles (its notice, the first-run dialog) before the HTTP client is fetched. */
+const WARM_AFTER_MS = 1000;
 
 const required =
   (message: string): Validator =>
@@ -40,6 +43,8 @@ export class LoginController extends BaseControllerMixin {
 
   override async onReady(): Promise<void> {
     super.onReady();
+    // Fetched once the screen has settled; the first request is the tap on "登 录" at the earliest.
+    this.delayed(WARM_AFTER_MS, () => HttpService.to.warm());
     const message: unknown = Nav.arguments;
     if (typeof message === 'string') {
       this.delayed(300, () => showNoticeBar(message));
@@ -89,7 +94,13 @@ export class LoginController extends BaseControllerMixin {
       return;
     }
     Loading.show();
-    const model = await CommonApi.login(
+    // The API's code comes with the first tap (or the idle fetch of the next screens), not with this screen.
+    const api = await import('../../common/api/common').catch(() => undefined);
+    if (!api) {
+      Loading.error();
+      return;
+    }
+    const model = await api.CommonApi.login(
       this.phoneController.text.trim(),
       this.passwordController.text.trim(),
     );

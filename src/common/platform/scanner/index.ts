@@ -1,7 +1,8 @@
-import type { CodeScanner } from './scanner';
-import { createWebScanner } from './web_scanner';
+import { lazyScanner, type CodeScanner } from './scanner';
 
 export * from './scanner';
 
 /** The scanner of the running platform (a native build replaces it at start-up). */
-export const Scanner: { platform: CodeScanner } = { platform: createWebScanner() };
+export const Scanner: { platform: CodeScanner } = {
+  platform: lazyScanner(async () => (await import('./web_scanner')).createWebScanner()),
+};

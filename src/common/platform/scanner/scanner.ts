@@ -60,3 +60,21 @@ export const SCANNER_REASONS: Record<ScannerErrorKind, string> = {
   decoder: '扫码组件加载失败',
   failed: '相机无法启动',
 };
+
+/**
+ * A scanner whose code is fetched with its first use (the camera screen) rather than at start-up. A
+ * fetch that fails is reported as the decoder failing to load, and tried again at the next use.
+ */
+export function lazyScanner(load: () => Promise<CodeScanner>): CodeScanner {
+  let pending: Promise<CodeScanner> | undefined;
+  const scanner = (): Promise<CodeScanner> =>
+    (pending ??= load().catch(() => {
+      pending = undefined;
+      throw new ScannerError('decoder', SCANNER_REASONS.decoder);
+    }));
+  return {
+    checkPermission: async () => (await scanner()).checkPermission(),
+    requestPermission: async () => (await scanner()).requestPermission(),
+    start: async (host, onHit, signal) => (await scanner()).start(host, onHit, signal),
+  };
+}
