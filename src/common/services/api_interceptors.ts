@@ -7,7 +7,7 @@ import {
 } from 'axios';
 import { BaseModel, isJsonObject } from '../models/base_model';
 import { Loading } from '../utils/loading';
-import { isNetworkAvailable } from '../utils/helpers';
+import { unreachableMessage } from '../utils/helpers';
 import { UserService } from './user';
 import { ERR_BAD_CERTIFICATE } from './http_adapters';
 import type { HttpInterceptor } from './http';
@@ -33,7 +33,7 @@ export async function failureMessage(error: unknown): Promise<string> {
       return `${status ?? null} ${statusText || null}`;
     }
   }
-  return (await isNetworkAvailable()) ? '服务器连接失败' : '设备未连接网络';
+  return unreachableMessage();
 }
 
 /** Without a "showError" header every failure is shown; with one, only when it is true. */

@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { registry } from '../base/registry';
 import { Loading } from '../utils/loading';
-import { isNetworkAvailable } from '../utils/helpers';
+import { unreachableMessage } from '../utils/helpers';
 import { BODY_TIMEOUT_MS } from './http_limits';
 
 /** Extra request headers; "showError" may be the boolean false. */
@@ -113,7 +113,7 @@ export class HttpService {
     } catch {
       // No chain to report it: said here as a failed connection would be.
       if (showsErrorFlag(options.headers?.showError)) {
-        Loading.error((await isNetworkAvailable()) ? '服务器连接失败' : '设备未连接网络');
+        Loading.error(await unreachableMessage());
       }
       return undefined;
     }

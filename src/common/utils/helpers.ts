@@ -92,3 +92,8 @@ export async function isNetworkAvailable(): Promise<boolean> {
     return false;
   }
 }
+
+/** What a request that reached no server reports: whether the device has a connection at all. */
+export async function unreachableMessage(): Promise<string> {
+  return (await isNetworkAvailable()) ? '服务器连接失败' : '设备未连接网络';
+}

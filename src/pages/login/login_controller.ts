@@ -7,6 +7,7 @@ import { ConfigService } from '../../common/services/config';
 import { HttpService } from '../../common/services/http';
 import { UserService } from '../../common/services/user';
 import { Loading } from '../../common/utils/loading';
+import { unreachableMessage } from '../../common/utils/helpers';
 import { showNoticeBar } from '../../common/utils/notice_bar';
 import { Validators } from '../../common/utils/validators';
 import { showConfirmDialog } from '../../common/utils/dialogs';
@@ -97,7 +98,8 @@ export class LoginController extends BaseControllerMixin {
     // The API's code comes with the first tap (or the idle fetch of the next screens), not with this screen.
     const api = await import('../../common/api/common').catch(() => undefined);
     if (!api) {
-      Loading.error();
+      // Not fetched (a web build gone offline): said as a request that reached no server would be.
+      Loading.error(await unreachableMessage());
       return;
     }
     const model = await api.CommonApi.login(
