@@ -243,6 +243,50 @@ row(
   `sign-in drawn at ${summary(pick(start.app, 'signIn'))}`,
 );
 
+// Main-thread CPU time up to the launcher, unthrottled, from a trace's thread time: unlike the
+// timings above it barely moves with what else the shared machine is doing.
+async function startCpu(which) {
+  const target = which === 'app' ? app : which === 'other' ? other : baseline;
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  await context.addInitScript({ content: pageScript });
+  const page = await context.newPage();
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  await page.goto(target.url, { waitUntil: 'commit' });
+  await page.evaluate(() => window.__bench.start.launcher);
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  await context.close();
+  // The page's renderer main thread: the one that ran the most tasks.
+  const counts = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+    const key = `${e.pid}:${e.tid}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const [main] = [...counts].filter(([key]) => mains.has(key)).sort((a, b) => b[1] - a[1])[0];
+  const tasks = events.filter(
+    (e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && `${e.pid}:${e.tid}` === main,
+  );
+  return tasks.reduce((sum, t) => sum + (t.tdur ?? t.dur), 0) / 1000;
+}
+
+const cpu = { app: [], other: [], baseline: [] };
+for (let i = 0; i < RUNS; i++) {
+  cpu.app.push(await startCpu('app'));
+  cpu.baseline.push(await startCpu('baseline'));
+  if (other) cpu.other.push(await startCpu('other'));
+}
+row(
+  'main-thread CPU before the launcher is drawn (unthrottled)',
+  summary(cpu.app),
+  `baseline ${summary(cpu.baseline)}; ${ratio(median(cpu.app), median(cpu.baseline))}` +
+    (other ? `; other build ${summary(cpu.other)}` : ''),
+);
+
 if (process.env.BENCH_START_ONLY) {
   // A quick before/after of a start-up change (with BENCH_OTHER_APP); nothing is kept in bench/results/.
   await browser.close();
@@ -252,12 +296,19 @@ if (process.env.BENCH_START_ONLY) {
 // ---------------------------------------------------------------------------------------------------
 // Taps, timed in the page from the tap's event to the first frame after the change.
 
-/** One tap: arms the page, taps, returns the in-page time from the event to the frame. */
-async function timedTap(page, check, tap) {
+/**
+ * One tap on `target` (a locator): arms the page, taps the middle of the element as a finger would,
+ * returns the in-page time from the event to the frame. The mouse goes straight to the point: a
+ * locator click would first run Playwright's own hit-target checks inside the page, in the window
+ * being timed.
+ */
+async function timedTap(page, check, target) {
+  await target.waitFor();
+  const box = await target.boundingBox();
   await page.evaluate((source) => {
     window.__pending = window.__bench.armTap(window.__bench.shows(...source));
   }, check);
-  await tap();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate(() => window.__pending);
 }
 
@@ -267,9 +318,7 @@ async function signIn(page) {
   await page.getByLabel('手机号码').fill('13800000000');
   await page.getByLabel('密码', { exact: true }).fill('tavo12345');
   await page.getByRole('checkbox').check();
-  const tap = await timedTap(page, ['.loading-box'], () =>
-    page.getByRole('button', { name: '登 录' }).click(),
-  );
+  const tap = await timedTap(page, ['.loading-box'], page.getByRole('button', { name: '登 录' }));
   await page.locator('.nav-entry[data-route="/HomePage"][data-top]').waitFor();
   // Home's first frame is already drawn by the time Playwright sees it; the page knows when.
   const home = await page.evaluate(() =>
@@ -320,8 +369,10 @@ for (let i = 0; i < RUNS; i++) {
     await page.locator('.nav-entry').nth(1).waitFor({ state: 'detached' });
   };
   for (let i = 0; i < RUNS; i++) {
-    const t = await timedTap(page, ['.nav-entry[data-route="/SettingPage"]', '退出登录'], () =>
-      page.getByRole('button', { name: '设置' }).first().click(),
+    const t = await timedTap(
+      page,
+      ['.nav-entry[data-route="/SettingPage"]', '退出登录'],
+      page.getByRole('button', { name: '设置' }).first(),
     );
     taps.settings.push(t.ms);
     longTaskCounts.settings.push(
@@ -330,9 +381,9 @@ for (let i = 0; i < RUNS; i++) {
     await leaveSettings();
   }
   for (let i = 0; i < RUNS; i++) {
-    const out = await timedTap(page, ['h1', '退房'], () => page.getByRole('tab', { name: '退房' }).click());
+    const out = await timedTap(page, ['h1', '退房'], page.getByRole('tab', { name: '退房' }));
     taps.tab.push(out.ms);
-    const back = await timedTap(page, ['h1', '上报'], () => page.getByRole('tab', { name: '上报' }).click());
+    const back = await timedTap(page, ['h1', '上报'], page.getByRole('tab', { name: '上报' }));
     taps.tabBack.push(back.ms);
   }
 
@@ -496,9 +547,7 @@ const list = { first: [], fling: [], longest: [], longTasks: [] };
   await page.evaluate(() => window.__bench.start.launcher);
   for (let i = 0; i < RUNS; i++) {
     const want = `tapped ${i + 1}`;
-    const t = await timedTap(page, ['[data-ready]', want], () =>
-      page.getByRole('button', { name: 'OK' }).click(),
-    );
+    const t = await timedTap(page, ['[data-ready]', want], page.getByRole('button', { name: 'OK' }));
     base.push(t.ms);
   }
   await context.close();
