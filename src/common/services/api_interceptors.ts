@@ -10,6 +10,7 @@ import { Loading } from '../utils/loading';
 import { unreachableMessage } from '../utils/helpers';
 import { UserService } from './user';
 import { ERR_BAD_CERTIFICATE } from './http_adapters';
+import { showsErrorFlag } from './http_rules';
 import type { HttpInterceptor } from './http';
 
 export const SESSION_EXPIRED_MESSAGE = '您的授权已过期，请重新登录';
@@ -40,8 +41,7 @@ export async function failureMessage(error: unknown): Promise<string> {
 export function showsError(error: unknown): boolean {
   const headers: unknown = error instanceof AxiosError ? error.config?.headers : undefined;
   if (!(headers instanceof AxiosHeaders) || !headers.has('showError')) return true;
-  const value = headers.get('showError');
-  return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
+  return showsErrorFlag(headers.get('showError'));
 }
 
 /** Adds the session token, watches answers for an expired session, reports failures. Holds no state. */

@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { registry } from '../base/registry';
 import { Loading } from '../utils/loading';
 import { unreachableMessage } from '../utils/helpers';
-import { BODY_TIMEOUT_MS } from './http_limits';
+import { BODY_TIMEOUT_MS, showsErrorFlag } from './http_rules';
 
 /** Extra request headers; "showError" may be the boolean false. */
 export type HttpHeaders = Record<string, string | number | boolean>;
@@ -24,15 +24,6 @@ export interface HttpInterceptor {
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
   onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   onError(error: unknown): Promise<never>;
-}
-
-/** As the failure link reads the header: shown without one, and with one only when it is true. */
-function showsErrorFlag(value: string | number | boolean | undefined): boolean {
-  return (
-    value === undefined ||
-    value === true ||
-    (typeof value === 'string' && value.trim().toLowerCase() === 'true')
-  );
 }
 
 /** The app's one HTTP client. A failed call yields undefined; the failure has been reported by then. */

@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { CapacitorHttp } from '@capacitor/core';
-import { BODY_TIMEOUT_MS } from './http_limits';
+import { BODY_TIMEOUT_MS } from './http_rules';
 
 /** The standard reason phrases, for a platform stack that reports none (the native one). */
 const REASON_PHRASES: Readonly<Record<number, string>> = {

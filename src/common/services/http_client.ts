@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ApiInterceptors } from './api_interceptors';
 import { HttpLogger } from '../utils/http_logger';
 import { fetchAdapter, nativeAdapter } from './http_adapters';
-import { BODY_TIMEOUT_MS } from './http_limits';
+import { BODY_TIMEOUT_MS } from './http_rules';
 import type { HttpInterceptor } from './http';
 
 // axios, the adapters and the interceptor chain: loaded by HttpService on first use, off the start path.
