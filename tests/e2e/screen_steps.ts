@@ -134,6 +134,8 @@ export async function openCheckOutList(page: Page): Promise<Locator> {
   const list = await showCheckOutTab(page);
   await list.getByRole('button', { name: '更新数据' }).click();
   await expect(list.getByRole('listitem')).toHaveCount(4);
+  // The refresh header folds away after its result and moves the cards: a tap waits for it.
+  await expect(list.locator('.ptr-indicator')).toHaveAttribute('data-mode', 'idle');
   return list;
 }
 
