@@ -15,7 +15,7 @@ export default defineConfig({
   // more; the ceiling leaves room for a slow, shared CI machine.
   timeout: 60_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? 'line' : 'list',
+  reporter: process.env.CI ? [['line'], ['./tests/e2e/failure_digest.ts']] : 'list',
   use: {
     browserName: 'chromium',
     headless: true,

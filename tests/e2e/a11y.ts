@@ -2,6 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { controlNameProblems } from '../support/control_names';
+import { waitForAnimations } from './settle';
 
 /** Impacts that fail a test; minor and moderate findings are left to review. */
 const FAILING = new Set(['serious', 'critical']);
@@ -15,11 +16,22 @@ export async function expectNoSeriousA11yViolations(
   page: Page,
   options: { disable?: readonly string[]; label?: string } = {},
 ): Promise<void> {
+  let findings = await seriousFindings(page, options.disable ?? []);
+  if (findings.length > 0) {
+    // A toast that starts to fade while axe runs is measured half transparent: a finding has to
+    // hold once the page stands still again.
+    await waitForAnimations(page);
+    findings = await seriousFindings(page, options.disable ?? []);
+  }
+  expect(findings, `axe-core findings${options.label ? ` on ${options.label}` : ''}`).toEqual([]);
+}
+
+async function seriousFindings(page: Page, disable: readonly string[]): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules([...(options.disable ?? [])])
+    .disableRules([...disable])
     .analyze();
-  const findings = result.violations
+  return result.violations
     .filter((v) => FAILING.has(v.impact ?? ''))
     .map(
       (v) =>
@@ -29,7 +41,6 @@ export async function expectNoSeriousA11yViolations(
           .map((n) => `    ${n.target.join(' ')} — ${n.failureSummary?.split('\n').join(' ') ?? ''}`)
           .join('\n'),
     );
-  expect(findings, `axe-core findings${options.label ? ` on ${options.label}` : ''}`).toEqual([]);
 }
 
 /** Fails when an input or toggle on screen has no name, or a name that differs from its visible title. */

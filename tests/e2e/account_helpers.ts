@@ -60,6 +60,13 @@ export async function signIn(page: Page): Promise<void> {
   await fillLogin(page, APPROVED.phone, APPROVED.password);
   await loginButton(page).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage', { timeout: 10_000 });
+  // The pending list loads on its own at arrival: a test that expires the session or faults a path
+  // next must not meet that load still on its way.
+  await expect(
+    topScreen(page)
+      .locator('[data-page="0"]')
+      .getByTestId(/^list-(ready|empty|failed)$/),
+  ).toBeVisible({ timeout: 10_000 });
 }
 
 /** The red notice bar showing `message`. */

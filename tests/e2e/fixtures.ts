@@ -9,6 +9,9 @@ import { E2E_SERVER_URL } from './env';
 import { mapRoute } from './router';
 import { SandboxClient } from '../support/sandbox_client';
 import { expectNamedControls, expectNoSeriousA11yViolations } from './a11y';
+import { waitForAnimations } from './settle';
+
+export { waitForAnimations };
 
 export { expect, SandboxClient };
 
@@ -101,24 +104,6 @@ export const test = base.extend<{ sandbox: SandboxClient }, { stack: Stack }>({
     await use(client);
   },
 });
-
-/** Waits until every finite animation (screen transitions, overlays, fades) has finished. */
-export async function waitForAnimations(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    for (let round = 0; round < 5; round++) {
-      const running = document
-        .getAnimations()
-        .filter(
-          (a) =>
-            a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity),
-        );
-      if (running.length === 0) break;
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
-      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    }
-  });
-}
 
 /**
  * Saves a screenshot of the page as docs/screens/<name>.png once it has settled. `keepAnimations`: for
