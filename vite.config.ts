@@ -39,7 +39,7 @@ function preloadStart(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle as OutputBundle | undefined;
         if (!bundle) return undefined;
         const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
@@ -58,15 +58,20 @@ function preloadStart(): Plugin {
           for (const file of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } })
             .viteMetadata?.importedCss ?? [])
             css.add(file);
+        // Those the entry's own imports already have in the page are not listed twice.
+        const listed = (file: string): boolean => html.includes(`"/${file}"`);
         return [
-          ...[...wanted].map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head' as const,
-          })),
+          ...[...wanted]
+            .filter((chunk) => !listed(chunk.fileName))
+            .map((chunk) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+              injectTo: 'head' as const,
+            })),
+          // In the credentials mode of the stylesheet link the loader inserts, or it is fetched twice.
           ...[...css].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           })),
         ];
