@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KeyStoreError, MemoryKeyHolder, WebCryptoKeyStore } from './key_store';
+import { KeyStoreError, MemoryKeyHolder, WebCryptoKeyStore, type KeyHolder } from './key_store';
 
 function flipByte(sealed: string, index: number): string {
   const bytes = Buffer.from(sealed.slice(3), 'base64');
@@ -25,6 +25,26 @@ describe('WebCryptoKeyStore', () => {
     expect(key?.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key as CryptoKey)).rejects.toThrow();
     expect(await new WebCryptoKeyStore(holder).decrypt(sealed)).toBe('secret');
+  });
+
+  it('prepare makes the key ahead of the first encryption; a failed attempt leaves the next use to try again', async () => {
+    const holder = new MemoryKeyHolder();
+    const store = new WebCryptoKeyStore(holder);
+    await store.prepare();
+    const key = await holder.load();
+    expect(key).toBeInstanceOf(CryptoKey);
+    await store.encrypt('secret');
+    expect(await holder.load()).toBe(key);
+
+    let blocked = true;
+    const flaky: KeyHolder = {
+      load: () => (blocked ? Promise.reject(new Error('blocked')) : Promise.resolve(undefined)),
+      save: () => Promise.resolve(),
+    };
+    const other = new WebCryptoKeyStore(flaky);
+    await expect(other.prepare()).resolves.toBeUndefined();
+    blocked = false;
+    await expect(other.encrypt('secret')).resolves.toMatch(/^v1:/);
   });
 
   it.each([

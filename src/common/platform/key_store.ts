@@ -8,6 +8,8 @@ import { SecureStorageKeyHolder } from './secure_storage_key_holder';
 export interface KeyStore {
   encrypt(text: string): Promise<string>;
   decrypt(text: string): Promise<string>;
+  /** Has the key (made on first use) ready ahead of the first encryption; never fails. */
+  prepare(): Promise<void>;
 }
 
 export class KeyStoreError extends Error {
@@ -86,7 +88,14 @@ export class IndexedDbKeyHolder implements KeyHolder {
   async save(key: CryptoKey): Promise<void> {
     const db = await this.open();
     try {
-      await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
+      const tx = db.transaction(STORE, 'readwrite');
+      tx.objectStore(STORE).put(key, KEY_ID);
+      // Kept once the transaction has committed, not when the put is accepted: a value encrypted
+      // with a key that is then lost could never be read again.
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = tx.onabort = () => reject(tx.error ?? new KeyStoreError('IndexedDB transaction failed'));
+      });
     } finally {
       db.close();
     }
@@ -139,6 +148,10 @@ export class WebCryptoKeyStore implements KeyStore {
     // A failed attempt is not remembered, so a later call can try again.
     this.key.catch(() => (this.key = undefined));
     return this.key;
+  }
+
+  async prepare(): Promise<void> {
+    await this.getKey().catch(() => undefined);
   }
 
   async encrypt(text: string): Promise<string> {

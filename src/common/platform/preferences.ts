@@ -140,6 +140,14 @@ export class PreferencesStore {
     return result;
   }
 
+  /**
+   * Gets the key store ready for a coming write of an encrypted key (a session about to be signed
+   * in), so that write does not wait for the key to be loaded or made.
+   */
+  prepareEncryption(): void {
+    void this.keyStore?.prepare();
+  }
+
   /** Completes with false when the platform store (or the key store) refused the write. */
   set(key: string, value: PrefValue): Promise<boolean> {
     this.copy.set(key, value);

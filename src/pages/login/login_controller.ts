@@ -95,6 +95,8 @@ export class LoginController extends BaseControllerMixin {
       return;
     }
     Loading.show();
+    // The session is stored encrypted as soon as the answer is in: have the key ready meanwhile.
+    Global.preferences.prepareEncryption();
     // The API's code comes with the first tap (or the idle fetch of the next screens), not with this screen.
     const api = await import('../../common/api/common').catch(() => undefined);
     if (!api) {
