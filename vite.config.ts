@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildCsp, parseSettings } from './src/common/settings_schema.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -29,6 +30,37 @@ const START_MODULES = [
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];
 
+/** The given chunks and every chunk they import, statically, however deep. */
+function withImports(bundle: OutputBundle, roots: readonly OutputChunk[]): Set<OutputChunk> {
+  const found = new Set<OutputChunk>();
+  const add = (chunk: OutputChunk): void => {
+    if (found.has(chunk)) return;
+    found.add(chunk);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') add(next);
+    }
+  };
+  roots.forEach(add);
+  return found;
+}
+
+const chunksOf = (bundle: OutputBundle): OutputChunk[] =>
+  Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+
+/** The chunks the start fetches on demand after the entry: those of START_MODULES and their imports. */
+function startChunks(bundle: OutputBundle): Set<OutputChunk> {
+  const roots = chunksOf(bundle).filter(
+    (chunk) =>
+      !chunk.isEntry &&
+      chunk.facadeModuleId !== null &&
+      START_MODULES.some((test) => test.test(chunk.facadeModuleId as string)),
+  );
+  const found = withImports(bundle, roots);
+  for (const chunk of found) if (chunk.isEntry) found.delete(chunk);
+  return found;
+}
+
 /**
  * Preloads (modulepreload, and the CSS they import) the chunks the start fetches on demand, so they
  * download beside the entry instead of in a chain after it has run.
@@ -42,17 +74,7 @@ function preloadStart(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle as OutputBundle | undefined;
         if (!bundle) return undefined;
-        const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const wanted = new Set<OutputChunk>();
-        const add = (chunk: OutputChunk | undefined): void => {
-          if (!chunk || chunk.isEntry || wanted.has(chunk)) return;
-          wanted.add(chunk);
-          for (const name of chunk.imports) add(byName.get(name));
-        };
-        for (const chunk of chunks)
-          if (chunk.facadeModuleId && START_MODULES.some((test) => test.test(chunk.facadeModuleId as string)))
-            add(chunk);
+        const wanted = startChunks(bundle);
         const css = new Set<string>();
         for (const chunk of wanted)
           for (const file of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } })
@@ -80,8 +102,37 @@ function preloadStart(): Plugin {
   };
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the entry and the start chunks for eager compilation: nearly all of their code runs during the
+ * start, and Chromium then compiles it on a background thread while the files arrive, instead of
+ * function by function on the main thread at first call. The comment has to be a file's first line, so
+ * it is written after Vite has finished the files; a source map gets the line it shifted by.
+ */
+function compileHintsForStart(): Plugin {
+  return {
+    name: 'tavo-compile-hints',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      const entries = chunksOf(bundle).filter((chunk) => chunk.isEntry);
+      const files = new Set([...withImports(bundle, entries), ...startChunks(bundle)]);
+      for (const chunk of files) {
+        const file = join(dir, chunk.fileName);
+        writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
+        if (existsSync(`${file}.map`)) {
+          const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(`${file}.map`, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), cspFromSettings(), preloadStart()],
+  plugins: [react(), cspFromSettings(), preloadStart(), compileHintsForStart()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

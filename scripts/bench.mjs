@@ -142,6 +142,17 @@ function bytesBefore(resources, target, until) {
   return { kib: total / 1024, files: files.size };
 }
 const bytesText = (b) => `${b.kib.toFixed(1)} KiB (${b.files} files)`;
+// A file fetched ahead at idle can land before the point in one run and after it in another: the
+// run in the middle by size speaks for all, with the spread beside it when the runs differ.
+const bytesOf = (runs, key) => {
+  const sorted = runs.map((run) => run[key]).sort((a, b) => a.kib - b.kib);
+  const mid = sorted[sorted.length >> 1];
+  const low = sorted[0];
+  const high = sorted[sorted.length - 1];
+  return high.kib - low.kib < 0.05
+    ? bytesText(mid)
+    : `${bytesText(mid)}, ${low.kib.toFixed(1)}–${high.kib.toFixed(1)} over ${sorted.length} runs`;
+};
 
 // ---------------------------------------------------------------------------------------------------
 // Start-up: app and baseline alternate, each from a fresh context.
@@ -212,14 +223,11 @@ row(
 );
 row(
   'JS + CSS (gzip) before first paint',
-  bytesText(start.app[0].bytesFcp),
-  `baseline ${bytesText(start.baseline[0].bytesFcp)}`,
+  bytesOf(start.app, 'bytesFcp'),
+  `baseline ${bytesOf(start.baseline, 'bytesFcp')}`,
 );
-row('JS + CSS (gzip) before the launcher is drawn', bytesText(start.app[0].bytesLauncher));
-row(
-  'JS + CSS (gzip) before the sign-in screen (with its consent dialog)',
-  bytesText(start.app[0].bytesSignIn),
-);
+row('JS + CSS (gzip) before the launcher is drawn', bytesOf(start.app, 'bytesLauncher'));
+row('JS + CSS (gzip) before the sign-in screen (with its consent dialog)', bytesOf(start.app, 'bytesSignIn'));
 if (other) {
   const o = start.other;
   row(
@@ -234,7 +242,7 @@ if (other) {
   );
   row(
     '  other build: JS + CSS before first paint / the launcher / the sign-in screen',
-    `${bytesText(o[0].bytesFcp)} / ${bytesText(o[0].bytesLauncher)} / ${bytesText(o[0].bytesSignIn)}`,
+    `${bytesOf(o, 'bytesFcp')} / ${bytesOf(o, 'bytesLauncher')} / ${bytesOf(o, 'bytesSignIn')}`,
   );
 }
 row(
