@@ -103,14 +103,16 @@ function preloadStart(): Plugin {
 }
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const SCREEN_MODULE = /[\\/]src[\\/]pages[\\/].*_page\.tsx$/;
 
 /**
- * Marks the entry and the start chunks for eager compilation: nearly all of their code runs during the
- * start, and Chromium then compiles it on a background thread while the files arrive, instead of
- * function by function on the main thread at first call. The comment has to be a file's first line, so
- * it is written after Vite has finished the files; a source map gets the line it shifted by.
+ * Marks the entry, the start chunks and each screen's own chunk for eager compilation: nearly all of
+ * their code runs when they are first used, and Chromium then compiles it on a background thread while
+ * the file arrives, instead of function by function on the main thread at first call. The comment has
+ * to be a file's first line, so it is written after Vite has finished the files; a source map gets the
+ * line it shifted by.
  */
-function compileHintsForStart(): Plugin {
+function compileHints(): Plugin {
   return {
     name: 'tavo-compile-hints',
     apply: 'build',
@@ -118,6 +120,9 @@ function compileHintsForStart(): Plugin {
       const dir = options.dir ?? 'dist';
       const entries = chunksOf(bundle).filter((chunk) => chunk.isEntry);
       const files = new Set([...withImports(bundle, entries), ...startChunks(bundle)]);
+      // A screen's own chunk: fetched ahead at idle, and nearly all of it runs when the screen is drawn.
+      for (const chunk of chunksOf(bundle))
+        if (chunk.facadeModuleId && SCREEN_MODULE.test(chunk.facadeModuleId)) files.add(chunk);
       for (const chunk of files) {
         const file = join(dir, chunk.fileName);
         writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
@@ -132,7 +137,7 @@ function compileHintsForStart(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), cspFromSettings(), preloadStart(), compileHintsForStart()],
+  plugins: [react(), cspFromSettings(), preloadStart(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
