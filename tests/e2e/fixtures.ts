@@ -11,9 +11,7 @@ import { SandboxClient } from '../support/sandbox_client';
 import { expectNamedControls, expectNoSeriousA11yViolations } from './a11y';
 import { waitForAnimations } from './settle';
 
-export { waitForAnimations };
-
-export { expect, SandboxClient };
+export { expect, SandboxClient, waitForAnimations };
 
 interface Stack {
   appUrl: string;
