@@ -99,5 +99,52 @@ export function prefetchReachable(name: RouteName, win: IdleWindow = window): ()
   };
 }
 
+/**
+ * The screen each one most likely opens next: drawn ahead while it sits idle, so that screen's first
+ * frame costs little more than a plain redraw. Only screens shown without an argument qualify.
+ */
+const ahead: Partial<Record<RouteName, RouteName>> = {
+  // The sign-in answer shows the init screen, and init shows home after its fixed wait.
+  [Routes.login]: Routes.init,
+  [Routes.init]: Routes.home,
+  [Routes.home]: Routes.setting,
+};
+
+/** Calls `prepare` with the screen `name` opens next once its code is here and the page is idle. */
+export function prepareAhead(
+  name: RouteName,
+  prepare: (next: RouteName) => void,
+  win: IdleWindow = window,
+): () => void {
+  const next = ahead[name];
+  if (!next) return () => undefined;
+  let cancelled = false;
+  let handle: number | undefined;
+  const idle = (run: () => void): number =>
+    win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 1000 }) : win.setTimeout(run, 50);
+  const run = (): void => {
+    handle = undefined;
+    const loading = preloadPage(next);
+    if (!loading) {
+      prepare(next);
+      return;
+    }
+    // A failed fetch is left for the visit itself to retry.
+    loading.then(
+      () => {
+        if (!cancelled) handle = idle(run);
+      },
+      () => undefined,
+    );
+  };
+  handle = idle(run);
+  return () => {
+    cancelled = true;
+    if (handle === undefined) return;
+    if (win.cancelIdleCallback) win.cancelIdleCallback(handle);
+    else win.clearTimeout(handle);
+  };
+}
+
 /** The app's screens as the navigator reads them (the root view hands it over). */
-export const appPages: PageSource = { ...source, prefetchReachable };
+export const appPages: PageSource = { ...source, prefetchReachable, prepareAhead };

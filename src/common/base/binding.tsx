@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Controller } from './controller';
-import { NavEntryContext, NavigationContext } from './nav_entry_context';
+import { NavEntryContext, NavigationContext, ScreenShownContext } from './nav_entry_context';
 import type { NavEntry } from './navigation';
 import type { Observable } from './observable';
 import { registry, type Key } from './registry';
@@ -52,12 +52,13 @@ function acquire<T extends Controller>(
 
 /**
  * Finds the registered controller of `type`, or creates, registers and initialises one. The view that
- * created it runs its onReady after the first frame and closes it (and removes it from the registry) when
+ * created it runs its onReady after the first frame on show and closes it (and removes it from the registry) when
  * that view unmounts; views that only found it never close it.
  */
 export function useController<T extends Controller>(type: Key<T>, create: () => T): T {
   const entry = useContext(NavEntryContext);
   const nav = useContext(NavigationContext);
+  const shown = useContext(ScreenShownContext);
   const [{ controller, created }] = useState(() => acquire(type, create, entry));
 
   // A screen that has been left is gone from the registry at once, though its view stays mounted while
@@ -109,20 +110,27 @@ export function useController<T extends Controller>(type: Key<T>, create: () => 
     };
   }, [type, controller, created]);
 
-  // Scheduled at commit, so nothing that happens between commit and paint can delay it: the first
-  // callback runs just before the first frame is drawn, the second one frame later, after it.
+  // Scheduled at commit (of a screen drawn ahead: when it comes in), so nothing that happens between
+  // commit and paint can delay it: the first callback runs just before the first frame is drawn, the
+  // second one frame later, after it.
   useLayoutEffect(() => {
     const life = lifecycles.get(controller);
     if (!life || life.ready) return undefined;
-    let frame = requestAnimationFrame(() => {
+    let frame: number | undefined;
+    const stopWaiting = shown.whenShown(() => {
       frame = requestAnimationFrame(() => {
-        if (life.ready || controller.isClosed) return;
-        life.ready = true;
-        controller.onReady();
+        frame = requestAnimationFrame(() => {
+          if (life.ready || controller.isClosed) return;
+          life.ready = true;
+          controller.onReady();
+        });
       });
     });
-    return () => cancelAnimationFrame(frame);
-  }, [controller]);
+    return () => {
+      stopWaiting();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [controller, shown]);
 
   return controller;
 }

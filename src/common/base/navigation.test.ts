@@ -123,3 +123,43 @@ describe('back interceptors', () => {
     expect(nav.current).toBe(Routes.home);
   });
 });
+
+describe('a screen drawn ahead', () => {
+  it('is the screen the next push, replace or clear of its route shows, by the same id', () => {
+    nav.prepare(Routes.setting);
+    const ahead = nav.prepared;
+    void nav.push(Routes.setting);
+    expect(nav.entries[1]?.id).toBe(ahead?.id);
+    expect(nav.entries[1]?.transition).toStrictEqual({ kind: 'slide', duration: 300 });
+    expect(nav.prepared).toBeUndefined();
+
+    nav.prepare(Routes.login);
+    const login = nav.prepared;
+    void nav.clearAndShow(Routes.login);
+    expect(nav.entries.map((entry) => entry.id)).toStrictEqual([login?.id]);
+    expect(changes).toStrictEqual(['push', 'prepare', 'push', 'prepare', 'clear']);
+  });
+
+  it('gives way to a push with an argument, which gets a screen of its own', () => {
+    nav.prepare(Routes.nfcFill);
+    const ahead = nav.prepared;
+    void nav.push(Routes.nfcFill, { argument: { name: '张三' } });
+    expect(changes).toStrictEqual(['push', 'prepare', 'unprepare', 'push']);
+    expect(nav.entries[1]?.id).not.toBe(ahead?.id);
+    expect(nav.prepared).toBeUndefined();
+  });
+
+  it('is never a route already on the stack, and one at a time', () => {
+    nav.prepare(Routes.home);
+    expect(nav.prepared).toBeUndefined();
+    nav.prepare(Routes.setting);
+    nav.prepare(Routes.setting);
+    nav.prepare(Routes.login);
+    expect(nav.prepared?.name).toBe(Routes.login);
+    expect(changes).toStrictEqual(['push', 'prepare', 'unprepare', 'prepare']);
+    nav.unprepare();
+    nav.unprepare();
+    expect(changes.at(-1)).toBe('unprepare');
+    expect(changes.filter((type) => type === 'unprepare')).toHaveLength(2);
+  });
+});

@@ -20,7 +20,10 @@ export type NavChange =
   | { type: 'push'; entry: NavEntry }
   | { type: 'replace'; entry: NavEntry; removed: NavEntry }
   | { type: 'clear'; entry: NavEntry; removed: readonly NavEntry[] }
-  | { type: 'pop'; removed: NavEntry };
+  | { type: 'pop'; removed: NavEntry }
+  /** A screen drawn ahead, hidden, for the next push, replace or clear of its route to show. */
+  | { type: 'prepare'; entry: NavEntry }
+  | { type: 'unprepare'; entry: NavEntry };
 
 /** Closes something above the stack (a dialog, the notice bar); answers true when it did. */
 export type BackInterceptor = () => boolean;
@@ -37,6 +40,7 @@ export class Navigation {
   private readonly results = new Map<number, (result: unknown) => void>();
   private readonly listeners = new Set<(change: NavChange) => void>();
   private interceptors: { priority: number; handler: BackInterceptor }[] = [];
+  private ahead: NavEntry | undefined;
 
   get entries(): readonly NavEntry[] {
     return this.stack;
@@ -54,6 +58,31 @@ export class Navigation {
 
   get canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** The screen drawn ahead, not on the stack yet. */
+  get prepared(): NavEntry | undefined {
+    return this.ahead;
+  }
+
+  /**
+   * Has `name` drawn ahead, hidden: the next push, replace or clear of it without an argument shows
+   * that screen instead of a new one. A route already on the stack is not prepared (its controller
+   * would be shadowed); neither is one while another is (that one is dropped first).
+   */
+  prepare(name: RouteName): void {
+    if (this.ahead?.name === name || this.stack.some((entry) => entry.name === name)) return;
+    this.unprepare();
+    this.ahead = this.make(name, undefined, { kind: 'none', duration: 0 });
+    this.emit({ type: 'prepare', entry: this.ahead });
+  }
+
+  /** Drops the screen drawn ahead, if any. */
+  unprepare(): void {
+    const entry = this.ahead;
+    if (!entry) return;
+    this.ahead = undefined;
+    this.emit({ type: 'unprepare', entry });
   }
 
   /** Shows the first screen; used once by the root view. */
@@ -161,9 +190,20 @@ export class Navigation {
     for (const entry of this.stack) this.settle(entry.id, undefined);
     this.stack = [];
     this.interceptors = [];
+    this.ahead = undefined;
   }
 
   private make(name: RouteName, argument: unknown, transition: Transition): NavEntry {
+    const ahead = this.ahead;
+    if (ahead?.name === name) {
+      if (argument === undefined) {
+        // The prepared screen comes in: same id, so the navigator shows the one already drawn.
+        this.ahead = undefined;
+        return { id: ahead.id, name, argument, transition };
+      }
+      // Drawn without the argument this one needs: a fresh screen takes its place.
+      this.unprepare();
+    }
     return { id: this.nextId++, name, argument, transition };
   }
 

@@ -19,8 +19,17 @@ export class ConfigService {
   isFirst = true;
   /** NFC verification is switched on; views reading it redraw when it changes. */
   readonly nfcRead = new Observable<boolean>(true);
+  /** The hotel's settings as an observable: views reading them redraw when they are replaced. */
+  readonly hotelNumberChanges = new Observable<HotelNumberModelData | null>(null);
+
   /** Replaced after every successful fetch, deduction or switch; kept across sign-out; not persisted. */
-  hotelNumber: HotelNumberModelData | null = null;
+  get hotelNumber(): HotelNumberModelData | null {
+    return this.hotelNumberChanges.value;
+  }
+
+  set hotelNumber(value: HotelNumberModelData | null) {
+    this.hotelNumberChanges.value = value;
+  }
 
   async init(): Promise<ConfigService> {
     this.isFirst = getBoolAsync(PrefKeys.isFirst);

@@ -27,6 +27,11 @@ export interface PageSource {
   preloadPage(name: RouteName): Promise<unknown> | undefined;
   /** Fetches, while the app is idle, the code of the screens `name` can open; returns the cancel function. */
   prefetchReachable?(name: RouteName): () => void;
+  /**
+   * Calls `prepare` with the screen `name` most likely opens next, once its code is here and the app is
+   * idle, so that screen can be drawn ahead; returns the cancel function.
+   */
+  prepareAhead?(name: RouteName, prepare: (next: RouteName) => void): () => void;
 }
 
 /** Lazily loaded screen that can be fetched before it is drawn. */

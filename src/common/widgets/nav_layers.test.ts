@@ -84,6 +84,25 @@ describe('apply', () => {
   });
 });
 
+describe('a layer drawn ahead', () => {
+  it('is added hidden, kept by a clear of another route, and becomes the screen that shows it', () => {
+    const { nav, layers } = follow();
+    nav.prepare(Routes.setting);
+    expect(layers().map((layer) => [layer.entry.name, layer.prepared ?? false])).toEqual([
+      [Routes.home, false],
+      [Routes.setting, true],
+    ]);
+    void nav.push(Routes.nfcFill);
+    void nav.clearAndShow(Routes.login);
+    expect(layers().find((layer) => layer.prepared)?.entry.name).toBe(Routes.setting);
+    void nav.push(Routes.setting);
+    const shownAs = layers().at(-1);
+    expect(shownAs?.entry).toBe(nav.entries.at(-1));
+    expect(shownAs?.prepared).toBeUndefined();
+    expect(layers().some((layer) => layer.prepared)).toBe(false);
+  });
+});
+
 describe('reconcile', () => {
   it('adds the entries the layers lack in stack order and marks the ones that left the stack', () => {
     const nav = new Navigation();
@@ -125,6 +144,8 @@ describe('reconcile', () => {
       fc.record({ op: fc.constant('replace' as const), route: fc.constantFrom(...routes) }),
       fc.record({ op: fc.constant('clear' as const), route: fc.constantFrom(...routes) }),
       fc.record({ op: fc.constant('back' as const) }),
+      fc.record({ op: fc.constant('prepare' as const), route: fc.constantFrom(...routes) }),
+      fc.record({ op: fc.constant('unprepare' as const) }),
     );
     fc.assert(
       fc.property(fc.array(step, { maxLength: 25 }), (steps) => {
@@ -133,10 +154,16 @@ describe('reconcile', () => {
           if (s.op === 'push') void nav.push(s.route, { allowSame: s.same });
           else if (s.op === 'replace') void nav.replace(s.route);
           else if (s.op === 'clear') void nav.clearAndShow(s.route);
+          else if (s.op === 'prepare') nav.prepare(s.route);
+          else if (s.op === 'unprepare') nav.unprepare();
           else nav.back();
         }
-        const live = reconcile(layers(), nav.entries).filter((layer) => !layer.leaving);
+        const settled = reconcile(layers(), nav.entries);
+        const live = settled.filter((layer) => !layer.leaving && !layer.prepared);
         expect(live.map((layer) => layer.entry.id)).toEqual(nav.entries.map((entry) => entry.id));
+        // The one screen drawn ahead is the one the navigation holds, and only while it holds one.
+        const ahead = settled.filter((layer) => layer.prepared).map((layer) => layer.entry.id);
+        expect(ahead).toEqual(nav.prepared ? [nav.prepared.id] : []);
       }),
       { numRuns: 200 },
     );

@@ -6,6 +6,8 @@ export interface Layer {
   entry: NavEntry;
   /** Leaving layers play their exit and are then dropped; `underneath` ones just wait for the new screen's fade. */
   leaving: false | 'reverse' | 'underneath';
+  /** Drawn ahead, hidden, for the next change to its route; not on the stack. */
+  prepared?: true;
 }
 
 /** The keyframes of an entry's coming in (played in reverse when it leaves); none for `none`. */
@@ -21,17 +23,28 @@ export function keyframes(transition: Transition): Keyframe[] | undefined {
 }
 
 /** The layers for a stack as it is, none of them leaving. */
-export function layersFrom(nav: Pick<Navigation, 'entries'>): Layer[] {
-  return nav.entries.map((entry) => ({ entry, leaving: false }));
+export function layersFrom(nav: Pick<Navigation, 'entries' | 'prepared'>): Layer[] {
+  const layers: Layer[] = nav.entries.map((entry) => ({ entry, leaving: false }));
+  return nav.prepared ? [...layers, { entry: nav.prepared, leaving: false, prepared: true }] : layers;
 }
 
 /**
  * The layers after one change: a push adds the new screen; a replace marks the replaced one to go once
  * the new one is in; a clear marks every other screen so, except that a screen of the new route is
  * dropped at once and the new one is left for `reconcile` (after the old controller has closed); a pop
- * marks the top to play its exit in reverse.
+ * marks the top to play its exit in reverse. A screen drawn ahead is added hidden, and becomes the
+ * new screen of the change that shows its entry (the same layer, moved to where the new one goes).
  */
-export function apply(layers: Layer[], change: NavChange): Layer[] {
+export function apply(current: Layer[], change: NavChange): Layer[] {
+  if (change.type === 'prepare') {
+    if (current.some((layer) => layer.entry.id === change.entry.id)) return current;
+    return [...current, { entry: change.entry, leaving: false, prepared: true }];
+  }
+  if (change.type === 'unprepare') {
+    return current.filter((layer) => !(layer.prepared && layer.entry.id === change.entry.id));
+  }
+  const layers =
+    change.type === 'pop' ? current : current.filter((layer) => layer.entry.id !== change.entry.id);
   switch (change.type) {
     case 'push':
       return [...layers, { entry: change.entry, leaving: false }];
@@ -43,9 +56,9 @@ export function apply(layers: Layer[], change: NavChange): Layer[] {
     }
     case 'clear': {
       const kept: Layer[] = layers
-        .filter((layer) => layer.entry.name !== change.entry.name)
-        .map((layer) => ({ ...layer, leaving: 'underneath' }));
-      const clash = layers.some((layer) => layer.entry.name === change.entry.name);
+        .filter((layer) => layer.prepared || layer.entry.name !== change.entry.name)
+        .map((layer) => (layer.prepared ? layer : { ...layer, leaving: 'underneath' }));
+      const clash = layers.some((layer) => !layer.prepared && layer.entry.name === change.entry.name);
       return clash ? kept : [...kept, { entry: change.entry, leaving: false }];
     }
     case 'pop':
@@ -61,10 +74,12 @@ export function apply(layers: Layer[], change: NavChange): Layer[] {
  * stays above it), else on top.
  */
 export function reconcile(layers: Layer[], entries: readonly NavEntry[]): Layer[] {
-  const live = new Set(entries.map((entry) => entry.id));
-  const out: Layer[] = layers.map((layer) =>
-    layer.leaving || live.has(layer.entry.id) ? layer : { ...layer, leaving: 'underneath' },
-  );
+  const live = new Map(entries.map((entry) => [entry.id, entry]));
+  const out: Layer[] = layers.map((layer) => {
+    const shown = live.get(layer.entry.id);
+    if (layer.prepared) return shown ? { entry: shown, leaving: false } : layer;
+    return layer.leaving || shown ? layer : { ...layer, leaving: 'underneath' };
+  });
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i] as NavEntry;
     if (out.some((layer) => layer.entry.id === entry.id)) continue;

@@ -47,6 +47,41 @@ function ReopenPage() {
 }
 registerPage(Routes.report, ReopenPage);
 
+class AheadController extends Controller {
+  static made: AheadController[] = [];
+  readonly calls: string[] = [];
+  constructor() {
+    super();
+    AheadController.made.push(this);
+  }
+  override onInit(): void {
+    super.onInit();
+    this.calls.push('init');
+  }
+  override onReady(): void {
+    super.onReady();
+    this.calls.push('ready');
+  }
+  override onClose(): void {
+    this.calls.push('close');
+    super.onClose();
+  }
+}
+
+function AheadPage() {
+  useController(AheadController, () => new AheadController());
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    mounts.set('ahead', (mounts.get('ahead') ?? 0) + 1);
+  }, []);
+  return (
+    <button type="button" onClick={() => setCount((n) => n + 1)}>
+      ahead:{count}
+    </button>
+  );
+}
+registerPage(Routes.qrCode, AheadPage);
+
 const pages: [RouteName, string][] = [
   [Routes.launcher, 'launcher'],
   [Routes.login, 'login'],
@@ -311,5 +346,45 @@ describe('Navigator', () => {
     await animationsDone();
     expect(second?.isClosed).toBe(true);
     expect(registry.isRegistered(ReopenController)).toBe(false);
+  });
+
+  it('a screen drawn ahead stays unseen and idle, then comes in as drawn, without being drawn again', async () => {
+    AheadController.made = [];
+    mounts.delete('ahead');
+    act(() => nav.prepare(Routes.qrCode));
+    await animationsDone();
+    const ahead = host.querySelector<HTMLElement>('[data-prepared]');
+    expect(ahead?.dataset.prepared).toBe(Routes.qrCode);
+    expect(ahead && getComputedStyle(ahead).visibility).toBe('hidden');
+    expect(ahead?.inert).toBe(true);
+    // Not a screen of the stack: the launcher is still the only one.
+    expect(layers().map((l) => [l.route, l.top])).toEqual([[Routes.launcher, true]]);
+    const [controller] = AheadController.made;
+    expect(controller?.calls).toEqual(['init']);
+
+    act(() => void nav.push(Routes.qrCode));
+    await animationsDone();
+    expect(host.querySelector(`.nav-entry[data-route="${Routes.qrCode}"]`)).toBe(ahead);
+    expect(layers().map((l) => [l.route, l.top, l.hidden])).toEqual([
+      [Routes.launcher, false, true],
+      [Routes.qrCode, true, false],
+    ]);
+    expect(AheadController.made).toEqual([controller]);
+    expect(mounts.get('ahead')).toBe(1);
+    expect(controller?.calls).toEqual(['init', 'ready']);
+    act(() => nav.back());
+    await animationsDone();
+    expect(controller?.calls).toEqual(['init', 'ready', 'close']);
+  });
+
+  it('a screen drawn ahead and dropped closes its controller without ever getting ready', async () => {
+    AheadController.made = [];
+    act(() => nav.prepare(Routes.qrCode));
+    await animationsDone();
+    act(() => nav.unprepare());
+    await animationsDone();
+    expect(host.querySelector('[data-prepared]')).toBeNull();
+    expect(AheadController.made.map((c) => c.calls)).toEqual([['init', 'close']]);
+    expect(registry.isRegistered(AheadController)).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 import {
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -14,7 +16,12 @@ import type { RouteName } from '../base/routes';
 import type { PageSource } from './lazy_page';
 import './navigator.css';
 
-import { NavEntryContext, NavigationContext } from '../base/nav_entry_context';
+import {
+  NavEntryContext,
+  NavigationContext,
+  ScreenShown,
+  ScreenShownContext,
+} from '../base/nav_entry_context';
 
 export { NavEntryContext };
 
@@ -101,7 +108,15 @@ function NavLayer(props: {
 }): ReactNode {
   const { pages, layer, top, covered, onMotion, onEntered, onLeft } = props;
   const { entry } = layer;
+  const prepared = layer.prepared === true;
   const ref = useRef<HTMLDivElement>(null);
+  // Fixed for the screen's life: one drawn ahead keeps what it drew when it comes in (its entry
+  // differs only by the transition it came in with, which the screen never reads).
+  const [identity] = useState(entry);
+  const [shown] = useState(() => new ScreenShown(!prepared));
+  useLayoutEffect(() => {
+    if (!prepared) shown.show();
+  }, [prepared, shown]);
   const leaving = layer.leaving === 'reverse';
   // A lazily loaded screen comes in once its content is there, not as an empty sheet.
   const [loaded, setLoaded] = useState(false);
@@ -112,6 +127,7 @@ function NavLayer(props: {
   // Comes in once, when its content is there (StrictMode's second mount starts it afresh).
   // (The callbacks are stable: the navigator makes them once.)
   useLayoutEffect(() => {
+    if (prepared) return undefined;
     if (!animated) {
       if (loaded) onEntered(entry.id);
       return undefined;
@@ -125,7 +141,7 @@ function NavLayer(props: {
       return undefined;
     }
     return play(ref.current, entry, 'enter', { onMotion, onEntered, onLeft });
-  }, [entry, loaded]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [entry, loaded, prepared]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useLayoutEffect(() => {
     if (!leaving) return undefined;
@@ -140,24 +156,36 @@ function NavLayer(props: {
 
   // Chosen once: switching from the lazy wrapper to the loaded screen would remount the screen.
   const [Page] = useState(() => pages.pageFor(entry.name));
-  const interactive = top && !layer.leaving;
+  const interactive = top && !layer.leaving && !prepared;
   const frames = keyframes(entry.transition);
+  // The same element every time: the screen itself redraws only on its own changes, not on the layer's.
+  const content = useMemo(
+    () => (
+      <ScreenShownContext.Provider value={shown}>
+        <NavEntryContext.Provider value={identity}>
+          <Suspense fallback={null}>
+            {Page ? <Page /> : <MissingPage name={identity.name} />}
+            <Loaded onLoaded={onLoaded} />
+          </Suspense>
+        </NavEntryContext.Provider>
+      </ScreenShownContext.Provider>
+    ),
+    [Page, identity, shown, onLoaded],
+  );
+  // Drawn ahead: laid out, but not seen, not reachable and not matched as a screen of the stack.
+  const className = prepared ? 'nav-prepared' : `nav-entry${covered ? ' nav-entry--covered' : ''}`;
   return (
     <div
       ref={ref}
-      className={`nav-entry${covered ? ' nav-entry--covered' : ''}`}
+      className={className}
       style={waiting && frames ? (frames[0] as CSSProperties) : undefined}
-      data-route={entry.name}
+      data-route={prepared ? undefined : entry.name}
+      data-prepared={prepared ? entry.name : undefined}
       data-top={interactive ? 'true' : undefined}
       inert={!interactive}
       aria-hidden={interactive ? undefined : true}
     >
-      <NavEntryContext.Provider value={entry}>
-        <Suspense fallback={null}>
-          {Page ? <Page /> : <MissingPage name={entry.name} />}
-          <Loaded onLoaded={onLoaded} />
-        </Suspense>
-      </NavEntryContext.Provider>
+      {content}
     </div>
   );
 }
@@ -215,6 +243,15 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
       }
     };
     const unsubscribe = nav.subscribe((change: NavChange) => {
+      if (change.type === 'prepare') {
+        // Drawn in the background: a tap meanwhile is answered first.
+        startTransition(() => setLayers((current) => apply(current, change)));
+        return;
+      }
+      if (change.type === 'unprepare') {
+        setLayers((current) => apply(current, change));
+        return;
+      }
       const loading = change.type === 'pop' ? undefined : pages.preloadPage(change.entry.name);
       if (!queue && !loading) {
         show(change);
@@ -263,6 +300,15 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
   const topName = nav.entries[nav.entries.length - 1]?.name;
   // The screens the top one can open are fetched while it sits idle.
   useEffect(() => (topName ? pages.prefetchReachable?.(topName) : undefined), [topName, pages]);
+  // The screen it most likely opens next is drawn ahead, hidden, and dropped when another comes on top.
+  useEffect(() => {
+    if (!topName || !pages.prepareAhead) return undefined;
+    const cancel = pages.prepareAhead(topName, (next) => nav.prepare(next));
+    return () => {
+      cancel();
+      nav.unprepare();
+    };
+  }, [topName, pages, nav]);
   const topIndex = layers.findIndex((layer) => layer.entry.id === topId);
   return (
     <NavigationContext.Provider value={nav}>

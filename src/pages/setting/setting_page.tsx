@@ -122,6 +122,9 @@ function _buildRows(controller: SettingController): ReactNode[] {
 export function SettingPage(): ReactElement {
   const controller = useController(SettingController, () => new SettingController());
   useBuilder(controller, controller.getBuilderId);
+  // The balance and the face switch follow the hotel's settings wherever they were fetched (the screen
+  // may have been drawn ahead, before the last fetch).
+  useObservable(ConfigService.to.hotelNumberChanges);
   const rows = _buildRows(controller);
   return (
     <div className="setting-page">
