@@ -326,12 +326,13 @@ async function signIn(page) {
   await page.getByLabel('手机号码').fill('13800000000');
   await page.getByLabel('密码', { exact: true }).fill('tavo12345');
   await page.getByRole('checkbox').check();
+  // Watched from before the tap: by the time Playwright sees home, its first frame is long drawn.
+  await page.evaluate(() => {
+    window.__home = window.__bench.when(window.__bench.shows('.nav-entry[data-route="/HomePage"] .navx'));
+  });
   const tap = await timedTap(page, ['.loading-box'], page.getByRole('button', { name: '登 录' }));
   await page.locator('.nav-entry[data-route="/HomePage"][data-top]').waitFor();
-  // Home's first frame is already drawn by the time Playwright sees it; the page knows when.
-  const home = await page.evaluate(() =>
-    window.__bench.when(window.__bench.shows('.nav-entry[data-route="/HomePage"] .navx')),
-  );
+  const home = await page.evaluate(() => window.__home);
   const resources = await page.evaluate(() => window.__bench.resources());
   return { tap, home, resources };
 }
