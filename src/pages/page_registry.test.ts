@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../common/base/routes';
-import { page, prefetchReachable, registerPage } from './page_registry';
+import { page, prefetchReachable, prepareAhead, registerPage } from './page_registry';
 
 /** A screen whose loader is counted and answers when the test says so. */
 function countedPage() {
@@ -60,5 +60,50 @@ describe('prefetchReachable', () => {
     prefetchReachable(Routes.home, win);
     await vi.advanceTimersByTimeAsync(5000);
     expect(setting.loads).toHaveLength(1);
+  });
+});
+
+describe('prepareAhead', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    for (const name of Object.values(Routes)) registerPage(name, countedPage().screen);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const win = globalThis as unknown as Window;
+
+  it('asks for the next screen at the first idle moment when its code is here', async () => {
+    const home = countedPage();
+    registerPage(Routes.home, home.screen);
+    void home.screen.preload();
+    home.loads[0]!({ default: () => null });
+    const asked: string[] = [];
+    prepareAhead(Routes.init, (next) => asked.push(next), win);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(asked).toEqual([Routes.home]);
+  });
+
+  it('fetches missing code no sooner than the prefetch would, then asks; cancelled, it asks nothing', async () => {
+    const setting = countedPage();
+    registerPage(Routes.setting, setting.screen);
+    const asked: string[] = [];
+    prepareAhead(Routes.home, (next) => asked.push(next), win);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(setting.loads).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(setting.loads).toHaveLength(1);
+    expect(asked).toEqual([]);
+    setting.loads[0]!({ default: () => null });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(asked).toEqual([Routes.setting]);
+
+    const cancel = prepareAhead(Routes.home, (next) => asked.push(next), win);
+    cancel();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asked).toEqual([Routes.setting]);
+    // A screen that opens nothing likely asks for nothing.
+    prepareAhead(Routes.nfcFill, (next) => asked.push(next), win);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asked).toEqual([Routes.setting]);
   });
 });

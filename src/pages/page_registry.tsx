@@ -120,26 +120,32 @@ export function prepareAhead(
   if (!next) return () => undefined;
   let cancelled = false;
   let handle: number | undefined;
+  let delay: number | undefined;
   const idle = (run: () => void): number =>
     win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 1000 }) : win.setTimeout(run, 50);
   const run = (): void => {
     handle = undefined;
-    const loading = preloadPage(next);
-    if (!loading) {
+    const component = pageRegistry[next];
+    if (!component || !('loaded' in component) || component.loaded) {
       prepare(next);
       return;
     }
-    // A failed fetch is left for the visit itself to retry.
-    loading.then(
-      () => {
-        if (!cancelled) handle = idle(run);
-      },
-      () => undefined,
-    );
+    // Its code is fetched no sooner than the prefetch would: the screen's own requests and dialogs go
+    // first. A failed fetch is left for the visit itself to retry.
+    delay = win.setTimeout(() => {
+      delay = undefined;
+      void Promise.resolve(preloadPage(next)).then(
+        () => {
+          if (!cancelled) handle = idle(run);
+        },
+        () => undefined,
+      );
+    }, PREFETCH_DELAY_MS);
   };
   handle = idle(run);
   return () => {
     cancelled = true;
+    if (delay !== undefined) win.clearTimeout(delay);
     if (handle === undefined) return;
     if (win.cancelIdleCallback) win.cancelIdleCallback(handle);
     else win.clearTimeout(handle);

@@ -52,8 +52,9 @@ function acquire<T extends Controller>(
 
 /**
  * Finds the registered controller of `type`, or creates, registers and initialises one. The view that
- * created it runs its onReady after the first frame on show and closes it (and removes it from the registry) when
- * that view unmounts; views that only found it never close it.
+ * created it runs its onReady after its first frame on show (a screen drawn ahead waits until it comes
+ * in) and closes it (and removes it from the registry) when that view unmounts; views that only found
+ * it never close it.
  */
 export function useController<T extends Controller>(type: Key<T>, create: () => T): T {
   const entry = useContext(NavEntryContext);
