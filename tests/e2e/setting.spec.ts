@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test, topScreen } from './fixtures';
-import { APPROVED, openLogin, signIn, skipConsent } from './account_helpers';
+import { APPROVED, HOTEL_NUMBER_PATH, openLogin, signIn, skipConsent } from './account_helpers';
 
 /** Signs in with the approved demo account through the login screen. */
 async function signInThroughUi(page: Page): Promise<void> {
@@ -64,6 +64,32 @@ test.describe('settings', () => {
     s = await openSettings(page);
     await expect(s.screen.getByText('核验余额：5')).toBeVisible();
     await expect(page.getByText('加载中...')).toHaveCount(0);
+  });
+
+  test('drawn ahead while home sat idle, it opens on the balance home fetched since', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInThroughUi(page);
+    await expect(page.locator('[data-prepared="/SettingPage"]')).toHaveCount(1);
+    // Choosing NFC fetches the hotel's settings: the balance known from here on is 12.
+    await sandbox.setBalance(12);
+    await topScreen(page).getByRole('button', { name: '核验登记' }).click();
+    const fetched = page.waitForResponse((res) => res.url().includes(HOTEL_NUMBER_PATH));
+    await page
+      .locator('[data-testid="choice-dialog"][data-presented]')
+      .getByRole('button', { name: 'NFC' })
+      .click();
+    await fetched;
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    // Settings' own fetch is slow: until it answers, the screen shows what the app knows.
+    await sandbox.setBalance(3);
+    await sandbox.fault({ path: HOTEL_NUMBER_PATH, kind: 'delay', delayMs: 3000 });
+    await topScreen(page).getByRole('button', { name: '设置' }).first().click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await expect(topScreen(page).getByText('核验余额：12')).toBeVisible();
+    await expect(topScreen(page).getByText('核验余额：3')).toBeVisible({ timeout: 10_000 });
   });
 
   test('the face switch shows what the server stored; a failed switch keeps its position', async ({

@@ -356,7 +356,11 @@ describe('Navigator', () => {
     const ahead = host.querySelector<HTMLElement>('[data-prepared]');
     expect(ahead?.dataset.prepared).toBe(Routes.qrCode);
     expect(ahead && getComputedStyle(ahead).visibility).toBe('hidden');
-    expect(ahead?.inert).toBe(true);
+    // Unseen, so out of reach: it takes no focus.
+    const button = ahead?.querySelector('button');
+    button?.focus();
+    expect(button).toBeTruthy();
+    expect(document.activeElement).not.toBe(button);
     // Not a screen of the stack: the launcher is still the only one.
     expect(layers().map((l) => [l.route, l.top])).toEqual([[Routes.launcher, true]]);
     const [controller] = AheadController.made;

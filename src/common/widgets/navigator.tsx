@@ -172,7 +172,8 @@ function NavLayer(props: {
     ),
     [Page, identity, shown, onLoaded],
   );
-  // Drawn ahead: laid out, but not seen, not reachable and not matched as a screen of the stack.
+  // Drawn ahead: laid out, but not seen (so neither reachable nor read) and not matched as a screen of
+  // the stack.
   const className = prepared ? 'nav-prepared' : `nav-entry${covered ? ' nav-entry--covered' : ''}`;
   return (
     <div
@@ -182,7 +183,9 @@ function NavLayer(props: {
       data-route={prepared ? undefined : entry.name}
       data-prepared={prepared ? entry.name : undefined}
       data-top={interactive ? 'true' : undefined}
-      inert={!interactive}
+      // Unseen, a screen drawn ahead can be neither reached nor read; inert on top of that would cost
+      // a restyle of its every element when it comes in.
+      inert={!interactive && !prepared}
       aria-hidden={interactive ? undefined : true}
     >
       {content}
