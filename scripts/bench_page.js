@@ -12,6 +12,31 @@
   }
   performance.setResourceTimingBufferSize(100000);
 
+  // The browser's own account of each input event: when the frame after its handlers was presented.
+  const events = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        events.push({
+          name: entry.name,
+          start: entry.startTime,
+          presented: entry.startTime + entry.duration,
+        });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // No event timing in this browser: taps are read from the frames alone.
+  }
+
+  /** The presentation time the browser reports for the `name` event stamped `at`; undefined if none comes. */
+  const presentedAfter = async (name, at) => {
+    for (let i = 0; i < 20; i++) {
+      const entry = events.find((e) => e.name === name && Math.abs(e.start - at) < 0.5);
+      if (entry) return entry.presented;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    return undefined;
+  };
+
   /** Resolves with the time after the next frame has been drawn (its rAF, then the task after it). */
   const afterFrame = () =>
     new Promise((resolve) =>
@@ -68,7 +93,10 @@
 
   /**
    * The next pointerdown's timestamp to the first frame drawn once `check()` holds: the time the user
-   * waits for an answer to the tap, as the page itself sees it.
+   * waits for an answer to the tap. When the frame right after the click already shows the answer, its
+   * end is the presentation time the browser reports for the click (event timing); otherwise, and when
+   * no such report comes, it is the task after that frame (`when`), which runs late whenever the next
+   * frame's own work is scheduled first. `afterTask` is always the latter.
    */
   const armTap = (check) =>
     new Promise((resolve) => {
@@ -76,7 +104,27 @@
         'pointerdown',
         (event) => {
           const tapped = event.timeStamp;
-          void when(check).then((drawn) => resolve({ tapped, drawn, ms: drawn - tapped }));
+          let clicked;
+          window.addEventListener(
+            'click',
+            (click) => {
+              requestAnimationFrame(() => {
+                clicked = { at: click.timeStamp, answered: check() };
+              });
+            },
+            { capture: true, once: true },
+          );
+          void when(check).then(async (afterTask) => {
+            const presented = clicked?.answered ? await presentedAfter('click', clicked.at) : undefined;
+            const drawn = presented ?? afterTask;
+            resolve({
+              tapped,
+              drawn,
+              ms: drawn - tapped,
+              afterTask: afterTask - tapped,
+              presented: !!presented,
+            });
+          });
         },
         { capture: true, once: true },
       );
