@@ -351,6 +351,8 @@ function signInWork({ tap, home, resources }) {
 }
 
 const taps = { login: [], work: [], raw: [], settings: [], tab: [], tabBack: [], nfc: [] };
+// The same taps read the earlier way: to the task after the first frame that shows the answer.
+const afterTask = { settings: [], tab: [] };
 const longTaskCounts = { settings: [], tab: [] };
 let counters;
 let heap;
@@ -384,6 +386,7 @@ for (let i = 0; i < RUNS; i++) {
       page.getByRole('button', { name: '设置' }).first(),
     );
     taps.settings.push(t.ms);
+    afterTask.settings.push(t.afterTask);
     longTaskCounts.settings.push(
       await page.evaluate(([a, b]) => window.__bench.longTasksBetween(a, b).length, [t.tapped, t.drawn]),
     );
@@ -392,6 +395,7 @@ for (let i = 0; i < RUNS; i++) {
   for (let i = 0; i < RUNS; i++) {
     const out = await timedTap(page, ['h1', '退房'], page.getByRole('tab', { name: '退房' }));
     taps.tab.push(out.ms);
+    afterTask.tab.push(out.afterTask);
     const back = await timedTap(page, ['h1', '上报'], page.getByRole('tab', { name: '上报' }));
     taps.tabBack.push(back.ms);
   }
@@ -459,9 +463,13 @@ row(
 row(
   'tap "设置" → settings\' first frame',
   summary(taps.settings),
-  `long tasks: ${median(longTaskCounts.settings)}`,
+  `long tasks: ${median(longTaskCounts.settings)}; to the task after that frame: ${summary(afterTask.settings)}`,
 );
-row('tap the "退房" tab → first frame', summary(taps.tab), `back to "上报": ${summary(taps.tabBack)}`);
+row(
+  'tap the "退房" tab → first frame',
+  summary(taps.tab),
+  `back to "上报": ${summary(taps.tabBack)}; to the task after that frame: ${summary(afterTask.tab)}`,
+);
 row('card read → NFC form first frame', summary(taps.nfc));
 row(
   `heap growth over ${CYCLES} settings open/close cycles (after ${WARMUP} warm-up)`,
@@ -551,6 +559,7 @@ const list = { first: [], fling: [], longest: [], longTasks: [] };
 // The baseline page's plain button: the floor for a tap that changes one text.
 {
   const base = [];
+  const baseAfterTask = [];
   const { context, page } = await openPage();
   await page.goto(baseline.url);
   await page.evaluate(() => window.__bench.start.launcher);
@@ -558,9 +567,14 @@ const list = { first: [], fling: [], longest: [], longTasks: [] };
     const want = `tapped ${i + 1}`;
     const t = await timedTap(page, ['[data-ready]', want], page.getByRole('button', { name: 'OK' }));
     base.push(t.ms);
+    baseAfterTask.push(t.afterTask);
   }
   await context.close();
-  row('baseline: tap a plain button → first frame', summary(base));
+  row(
+    'baseline: tap a plain button → first frame',
+    summary(base),
+    `to the task after that frame: ${summary(baseAfterTask)}`,
+  );
 }
 
 await browser.close();
