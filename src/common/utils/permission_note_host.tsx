@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useObservable } from '../base/binding';
-import { PermissionUtil } from './permission_util';
+import { permissionNotes } from './permission_notes';
 import './permission_note_host.css';
 
 /** The white explanation notes at the top of the screen while a permission is being asked for. */
 export function PermissionNoteHost(): ReactNode {
-  const notes = useObservable(PermissionUtil.notes);
+  const notes = useObservable(permissionNotes);
   if (notes.length === 0) return null;
   return (
     <div className="permission-notes">

@@ -1,5 +1,7 @@
-import { Observable } from '../base/observable';
+import { permissionNotes, type PermissionNote } from './permission_notes';
 import { PermissionResult } from './permission_result';
+
+export type { PermissionNote };
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
 
@@ -33,13 +35,6 @@ export const webCameraPermission: CameraPermissionPlatform = {
   },
 };
 
-/** The explanation shown at the top of the screen while the permission is asked for. */
-export interface PermissionNote {
-  readonly key: number;
-  readonly title: string;
-  readonly text: string;
-}
-
 export const CAMERA_NOTE = { title: '相机权限使用说明：', text: '用于采集必要的身份信息' } as const;
 const NOTE_MS = 5000;
 
@@ -47,7 +42,7 @@ export class PermissionUtil {
   /** Replaced on Android by the native implementation. */
   static platform: CameraPermissionPlatform = webCameraPermission;
   /** The notes showing now (drawn by PermissionNoteHost). */
-  static readonly notes = new Observable<readonly PermissionNote[]>([]);
+  static readonly notes = permissionNotes;
   private static nextKey = 1;
 
   /** Asks for the camera, with the explanation at the top of the screen while the answer is pending. */
