@@ -61,6 +61,40 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (handle: number) => void;
 };
 
+/** A screen's background steps (timers, idle callbacks), all stopped by one `cancel`. */
+function backgroundSteps(win: IdleWindow, idleTimeoutMs: number, noIdleMs: number) {
+  let cancelled = false;
+  let idleHandle: number | undefined;
+  let timer: number | undefined;
+  return {
+    get cancelled(): boolean {
+      return cancelled;
+    },
+    idle(run: () => void): void {
+      const step = (): void => {
+        idleHandle = undefined;
+        run();
+      };
+      idleHandle = win.requestIdleCallback
+        ? win.requestIdleCallback(step, { timeout: idleTimeoutMs })
+        : win.setTimeout(step, noIdleMs);
+    },
+    after(ms: number, run: () => void): void {
+      timer = win.setTimeout(() => {
+        timer = undefined;
+        run();
+      }, ms);
+    },
+    cancel(): void {
+      cancelled = true;
+      if (timer !== undefined) win.clearTimeout(timer);
+      if (idleHandle === undefined) return;
+      if (win.cancelIdleCallback) win.cancelIdleCallback(idleHandle);
+      else win.clearTimeout(idleHandle);
+    },
+  };
+}
+
 /**
  * Fetches, one by one when the page is idle, the code of the screens reachable from `name`; returns
  * the cancel function. A failed fetch is left for the visit itself to retry.
@@ -68,35 +102,22 @@ type IdleWindow = Window & {
 export function prefetchReachable(name: RouteName, win: IdleWindow = window): () => void {
   const opens = reachable[name];
   const queue = [...((typeof opens === 'function' ? opens() : opens) ?? [])];
-  let handle: number | undefined;
-  let cancelled = false;
-  const idle = (run: () => void): number =>
-    win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 2000 }) : win.setTimeout(run, 200);
+  const steps = backgroundSteps(win, 2000, 200);
   const next = (): void => {
-    handle = undefined;
-    while (!cancelled && queue.length > 0) {
+    while (!steps.cancelled && queue.length > 0) {
       const loading = preloadPage(queue.shift() as RouteName);
       if (!loading) continue;
       void loading
         .catch(() => undefined)
         .then(() => {
-          if (!cancelled) handle = idle(next);
+          if (!steps.cancelled) steps.idle(next);
         });
       return;
     }
   };
   // Not at once: the screen's own first requests and dialogs go first.
-  let delay: number | undefined = win.setTimeout(() => {
-    delay = undefined;
-    handle = idle(next);
-  }, PREFETCH_DELAY_MS);
-  return () => {
-    cancelled = true;
-    if (delay !== undefined) win.clearTimeout(delay);
-    if (handle === undefined) return;
-    if (win.cancelIdleCallback) win.cancelIdleCallback(handle);
-    else win.clearTimeout(handle);
-  };
+  steps.after(PREFETCH_DELAY_MS, () => steps.idle(next));
+  return steps.cancel;
 }
 
 /**
@@ -118,13 +139,8 @@ export function prepareAhead(
 ): () => void {
   const next = ahead[name];
   if (!next) return () => undefined;
-  let cancelled = false;
-  let handle: number | undefined;
-  let delay: number | undefined;
-  const idle = (run: () => void): number =>
-    win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 1000 }) : win.setTimeout(run, 50);
+  const steps = backgroundSteps(win, 1000, 50);
   const run = (): void => {
-    handle = undefined;
     const component = pageRegistry[next];
     if (!component || !('loaded' in component) || component.loaded) {
       prepare(next);
@@ -132,24 +148,17 @@ export function prepareAhead(
     }
     // Its code is fetched no sooner than the prefetch would: the screen's own requests and dialogs go
     // first. A failed fetch is left for the visit itself to retry.
-    delay = win.setTimeout(() => {
-      delay = undefined;
+    steps.after(PREFETCH_DELAY_MS, () => {
       void Promise.resolve(preloadPage(next)).then(
         () => {
-          if (!cancelled) handle = idle(run);
+          if (!steps.cancelled) steps.idle(run);
         },
         () => undefined,
       );
-    }, PREFETCH_DELAY_MS);
+    });
   };
-  handle = idle(run);
-  return () => {
-    cancelled = true;
-    if (delay !== undefined) win.clearTimeout(delay);
-    if (handle === undefined) return;
-    if (win.cancelIdleCallback) win.cancelIdleCallback(handle);
-    else win.clearTimeout(handle);
-  };
+  steps.idle(run);
+  return steps.cancel;
 }
 
 /** The app's screens as the navigator reads them (the root view hands it over). */
