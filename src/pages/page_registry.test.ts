@@ -14,17 +14,17 @@ function countedPage() {
   return { screen, loads };
 }
 
+beforeEach(() => {
+  vi.useFakeTimers();
+  // Every screen a stub, so no real screen module is fetched here.
+  for (const name of Object.values(Routes)) registerPage(name, countedPage().screen);
+});
+afterEach(() => vi.useRealTimers());
+
+// No requestIdleCallback here, so the idle steps fall back to timers.
+const win = globalThis as unknown as Window;
+
 describe('prefetchReachable', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    // Every screen a stub, so no real screen module is fetched here.
-    for (const name of Object.values(Routes)) registerPage(name, countedPage().screen);
-  });
-  afterEach(() => vi.useRealTimers());
-
-  // No requestIdleCallback here, so the idle steps fall back to timers.
-  const win = globalThis as unknown as Window;
-
   it('fetches the screens the sign-in screen can open, one at a time, once it has been shown a while', async () => {
     const init = countedPage();
     const home = countedPage();
@@ -64,14 +64,6 @@ describe('prefetchReachable', () => {
 });
 
 describe('prepareAhead', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    for (const name of Object.values(Routes)) registerPage(name, countedPage().screen);
-  });
-  afterEach(() => vi.useRealTimers());
-
-  const win = globalThis as unknown as Window;
-
   it('asks for the next screen at the first idle moment when its code is here', async () => {
     const home = countedPage();
     registerPage(Routes.home, home.screen);
