@@ -10,7 +10,7 @@ const reactImports = {
   message: 'Controllers and services stay free of React; views bind to them.',
 };
 const httpImports = {
-  group: ['axios', '**/services/http', '**/utils/http_logger'],
+  group: ['axios', '**/services/http', '**/services/http_logger'],
   message: 'Views reach the server through their controller and CommonApi.',
 };
 

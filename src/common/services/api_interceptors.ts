@@ -11,7 +11,7 @@ import { unreachableMessage } from '../utils/helpers';
 import { UserService } from './user';
 import { ERR_BAD_CERTIFICATE } from './http_adapters';
 import { showsErrorFlag } from './http_rules';
-import type { HttpInterceptor } from './http';
+import type { HttpInterceptor } from './http_interceptor';
 
 export const SESSION_EXPIRED_MESSAGE = '您的授权已过期，请重新登录';
 

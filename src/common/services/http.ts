@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { registry } from '../base/registry';
 import { Loading } from '../utils/loading';
 import { unreachableMessage } from '../utils/helpers';
@@ -16,15 +16,6 @@ export interface RequestOptions {
 
 /** A decoded answer: HTTP status, status text, headers and the body (JSON decoded, or the text as it came). */
 export type HttpResponse = AxiosResponse<unknown>;
-
-/** One link of the client's chain. Each operation passes its argument on (returns it, or rejects with the failure). */
-export interface HttpInterceptor {
-  onRequest(
-    options: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
-  onError(error: unknown): Promise<never>;
-}
 
 /** The app's one HTTP client. A failed call yields undefined; the failure has been reported by then. */
 export class HttpService {

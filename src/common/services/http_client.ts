@@ -1,10 +1,10 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ApiInterceptors } from './api_interceptors';
-import { HttpLogger } from '../utils/http_logger';
+import { HttpLogger } from './http_logger';
 import { fetchAdapter, nativeAdapter } from './http_adapters';
 import { BODY_TIMEOUT_MS } from './http_rules';
-import type { HttpInterceptor } from './http';
+import type { HttpInterceptor } from './http_interceptor';
 
 // axios, the adapters and the interceptor chain: loaded by HttpService on first use, off the start path.
 

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createClient, installInterceptors } from '../services/http_client';
+import { createClient, installInterceptors } from './http_client';
 import { HttpLogger, errorText, prettyJson, responseText } from './http_logger';
 
 const RESPONSE_TITLE = `${'>'.repeat(45)} RESPONSE ${'<'.repeat(45)}`;

@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Logx } from './log';
-import type { HttpInterceptor } from '../services/http';
+import { Logx } from '../utils/log';
+import type { HttpInterceptor } from './http_interceptor';
 
 /** Which texts and blocks are written. */
 export interface HttpLoggerSwitches {
