@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KeyStoreError, MemoryKeyHolder, WebCryptoKeyStore, type KeyHolder } from './key_store';
+import type { KeyHolder } from './key_holder';
+import { KeyStoreError, MemoryKeyHolder, WebCryptoKeyStore } from './key_store';
 
 function flipByte(sealed: string, index: number): string {
   const bytes = Buffer.from(sealed.slice(3), 'base64');

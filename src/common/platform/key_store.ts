@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { KeyHolder } from './key_holder';
 import { SecureStorageKeyHolder } from './secure_storage_key_holder';
 /**
  * Encryption at rest for the stored session. On the web (and in the Android WebView) an AES-GCM key
@@ -28,17 +29,6 @@ export class KeyStoreUnavailableError extends KeyStoreError {
     super(message, options);
     this.name = 'KeyStoreUnavailableError';
   }
-}
-
-/** Where the key handle lives between runs. */
-export interface KeyHolder {
-  load(): Promise<CryptoKey | undefined>;
-  save(key: CryptoKey): Promise<void>;
-  /**
-   * A holder that keeps the key's material rather than a handle makes and keeps a new key itself
-   * (a generated non-extractable key could not be handed to it); `save` is then not used.
-   */
-  create?(): Promise<CryptoKey>;
 }
 
 /** For tests and for a platform without IndexedDB: the key lives as long as the holder. */

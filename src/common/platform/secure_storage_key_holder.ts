@@ -1,5 +1,5 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import type { KeyHolder } from './key_store';
+import type { KeyHolder } from './key_holder';
 
 /** The part of the secure-storage plugin the holder uses (a test passes its own). */
 export type SecureStorage = Pick<typeof SecureStoragePlugin, 'get' | 'set' | 'keys'>;
