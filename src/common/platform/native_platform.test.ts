@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PermissionUtil, webCameraPermission } from '../utils/permission_util';
+import { CameraPermission, webCameraPermission } from './camera_permission';
 import { installNativePlatform } from './native_platform';
 import { Scanner } from './scanner';
 
@@ -7,18 +7,18 @@ describe('installNativePlatform', () => {
   const webScanner = Scanner.platform;
   afterEach(() => {
     Scanner.platform = webScanner;
-    PermissionUtil.platform = webCameraPermission;
+    CameraPermission.platform = webCameraPermission;
   });
 
   it('the web build keeps the web camera and scanner', async () => {
     await installNativePlatform(false);
     expect(Scanner.platform).toBe(webScanner);
-    expect(PermissionUtil.platform).toBe(webCameraPermission);
+    expect(CameraPermission.platform).toBe(webCameraPermission);
   });
 
   it('Android takes the native scanner and its camera permission', async () => {
     await installNativePlatform(true);
     expect(Scanner.platform).not.toBe(webScanner);
-    expect(PermissionUtil.platform).not.toBe(webCameraPermission);
+    expect(CameraPermission.platform).not.toBe(webCameraPermission);
   });
 });

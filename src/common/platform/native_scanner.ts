@@ -6,7 +6,7 @@ import {
   type CameraPermissionState,
 } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { CameraPermissionPlatform, PermissionState } from '../utils/permission_util';
+import type { CameraPermissionPlatform, PermissionState } from './camera_permission';
 import './native_scanner.css';
 
 // The same shapes as the platform scanner interface (checkPermission, requestPermission,

@@ -6,6 +6,7 @@ import '../styles/theme.css';
 import { Navigation } from '../base/navigation';
 import { NoticeBar, showNoticeBar } from './notice_bar';
 import { NoticeBarHost } from './notice_bar_host';
+import { CameraPermission } from '../platform/camera_permission';
 import { PermissionUtil } from './permission_util';
 import { PermissionNoteHost } from './permission_note_host';
 
@@ -141,7 +142,7 @@ describe('what lies under the notice bar', () => {
 describe('PermissionNoteHost', () => {
   it('shows the camera note while the permission is asked for, and closes it with the answer', async () => {
     let answer!: (state: 'granted') => void;
-    PermissionUtil.platform = {
+    CameraPermission.platform = {
       check: async () => 'prompt',
       request: () => new Promise((resolve) => (answer = resolve)),
     };

@@ -1,7 +1,8 @@
 /// <reference types="@vitest/browser-playwright" />
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { PermissionUtil, webCameraPermission } from './permission_util';
+import { CameraPermission, webCameraPermission } from '../platform/camera_permission';
+import { PermissionUtil } from './permission_util';
 
 async function setCamera(setting: 'granted' | 'denied' | 'prompt'): Promise<void> {
   const session = cdp();
@@ -17,7 +18,7 @@ async function setCamera(setting: 'granted' | 'denied' | 'prompt'): Promise<void
 }
 
 afterEach(async () => {
-  PermissionUtil.platform = webCameraPermission;
+  CameraPermission.platform = webCameraPermission;
   await setCamera('prompt');
 });
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  CAMERA_NOTE,
-  PermissionUtil,
+  CameraPermission,
   type CameraPermissionPlatform,
   type PermissionState,
-} from './permission_util';
+} from '../platform/camera_permission';
+import { CAMERA_NOTE, PermissionUtil } from './permission_util';
 
 function platform(checked: PermissionState, asked: PermissionState | Error = 'granted') {
   const seen: { notesDuringRequest?: number } = {};
@@ -19,9 +19,9 @@ function platform(checked: PermissionState, asked: PermissionState | Error = 'gr
   return { impl, seen };
 }
 
-const original = PermissionUtil.platform;
+const original = CameraPermission.platform;
 afterEach(() => {
-  PermissionUtil.platform = original;
+  CameraPermission.platform = original;
   PermissionUtil.closeNotes();
 });
 
@@ -34,7 +34,7 @@ describe('PermissionUtil.camera', () => {
     ['denied for good: no system dialog', 'denied', 'granted', false, '请打开相机访问权限', false],
   ])('%s', async (_name, checked, asked, granted, message, asks) => {
     const { impl, seen } = platform(checked, asked);
-    PermissionUtil.platform = impl;
+    CameraPermission.platform = impl;
     const pending = PermissionUtil.camera();
     expect(PermissionUtil.notes.value.map(({ title, text }) => ({ title, text }))).toEqual([CAMERA_NOTE]);
     const result = await pending;
@@ -48,7 +48,10 @@ describe('PermissionUtil.camera', () => {
   it('a note would close by itself after 5 s', () => {
     vi.useFakeTimers();
     try {
-      PermissionUtil.platform = { check: () => new Promise(() => undefined), request: async () => 'granted' };
+      CameraPermission.platform = {
+        check: () => new Promise(() => undefined),
+        request: async () => 'granted',
+      };
       void PermissionUtil.camera();
       expect(PermissionUtil.notes.value).toHaveLength(1);
       vi.advanceTimersByTime(4999);

@@ -1,46 +1,13 @@
 import { permissionNotes, type PermissionNote } from './permission_notes';
 import { PermissionResult } from './permission_result';
+import { CameraPermission } from '../platform/camera_permission';
 
 export type { PermissionNote };
-
-export type PermissionState = 'granted' | 'denied' | 'prompt';
-
-/** The platform's camera permission: read it, and ask for it (showing the system dialog when undecided). */
-export interface CameraPermissionPlatform {
-  check(): Promise<PermissionState>;
-  request(): Promise<PermissionState>;
-}
-
-/** Web: the Permissions API to read, getUserMedia to ask (the browser shows its own prompt). */
-export const webCameraPermission: CameraPermissionPlatform = {
-  async check() {
-    try {
-      const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
-      return status.state;
-    } catch {
-      // Browsers that cannot query the camera permission: ask.
-      return 'prompt';
-    }
-  },
-  async request() {
-    if (!navigator.mediaDevices?.getUserMedia) return 'denied';
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
-      for (const track of stream.getTracks()) track.stop();
-      return 'granted';
-    } catch {
-      // Refused, dismissed, no camera, camera in use: all mean no camera for us.
-      return 'denied';
-    }
-  },
-};
 
 export const CAMERA_NOTE = { title: '相机权限使用说明：', text: '用于采集必要的身份信息' } as const;
 const NOTE_MS = 5000;
 
 export class PermissionUtil {
-  /** Replaced on Android by the native implementation. */
-  static platform: CameraPermissionPlatform = webCameraPermission;
   /** The notes showing now (drawn by PermissionNoteHost). */
   static readonly notes = permissionNotes;
   private static nextKey = 1;
@@ -50,9 +17,9 @@ export class PermissionUtil {
     PermissionUtil.showNote(CAMERA_NOTE.title, CAMERA_NOTE.text);
     let granted = false;
     try {
-      let state = await PermissionUtil.platform.check();
+      let state = await CameraPermission.platform.check();
       // Denied for good: no system dialog. Undecided: the system asks.
-      if (state === 'prompt') state = await PermissionUtil.platform.request();
+      if (state === 'prompt') state = await CameraPermission.platform.request();
       granted = state === 'granted';
     } catch {
       granted = false;

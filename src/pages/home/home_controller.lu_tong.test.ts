@@ -49,8 +49,8 @@ beforeAll(async () => {
   app = await bootAppAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   ({ HomeController } = await import('./home_controller'));
   ({ RefreshListEvent } = await import('../../common/models/event/refresh_list'));
-  const { PermissionUtil } = await import('../../common/utils/permission_util');
-  PermissionUtil.platform = { check: async () => permission, request: async () => permission };
+  const { CameraPermission } = await import('../../common/platform/camera_permission');
+  CameraPermission.platform = { check: async () => permission, request: async () => permission };
 });
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import type { PermissionState } from '../../utils/permission_util';
+import type { PermissionState } from '../camera_permission';
 
 /** One code found in a camera frame. `rawValue` is absent when the code carries no text. */
 export interface ScannedCode {

@@ -1,4 +1,4 @@
-import { webCameraPermission } from '../../utils/permission_util';
+import { webCameraPermission } from '../camera_permission';
 import {
   SCANNER_REASONS,
   ScannerError,
