@@ -4,6 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+
+// Every screen folder, read from the disk so that a new screen is held to the same rule.
+const screens = readdirSync('./src/pages', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// What every screen may share: the guest form's rows and rules, and the registry of pages.
+const sharedByScreens = ['guest_form', 'page_registry.tsx'];
 
 const reactImports = {
   group: ['react', 'react-dom', 'react-dom/*', '@ionic/react', '@tanstack/react-virtual', '*.tsx'],
@@ -40,7 +48,8 @@ export default tseslint.config(
     },
   },
   {
-    // The layering, enforced: no import cycles in the app; `common/` never reaches into the screens.
+    // The layering, enforced: no import cycles in the app (type-only imports tie files too); `common/` never
+    // reaches into the screens; a screen never reaches into another; the platform layer stands below utils/.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { 'import-x': importX },
     settings: {
@@ -48,7 +57,7 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -63,6 +72,21 @@ export default tseslint.config(
               from: ['./src/app.tsx', './src/main.tsx'],
               message: 'The root view wires common/ together; common/ does not import it.',
             },
+            {
+              target: './src/common/platform',
+              from: './src/common/utils',
+              message: 'platform/ is the layer under utils/; what both need lives in platform/.',
+            },
+            ...screens.map((screen) => ({
+              target: `./src/pages/${screen}`,
+              from: './src/pages',
+              except: [
+                `./${screen}`,
+                ...sharedByScreens.filter((shared) => shared !== screen).map((shared) => `./${shared}`),
+              ],
+              message:
+                'A screen does not import another screen; what screens share lives in guest_form/ or common/.',
+            })),
           ],
         },
       ],
