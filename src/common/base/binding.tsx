@@ -8,7 +8,7 @@ import {
 } from 'react';
 import type { Controller } from './controller';
 import { NavEntryContext, NavigationContext, ScreenShownContext } from './nav_entry_context';
-import type { NavEntry } from './navigation';
+import type { NavEntry, Navigation } from './navigation';
 import type { Observable } from './observable';
 import { registry, type Key } from './registry';
 
@@ -33,6 +33,7 @@ function acquire<T extends Controller>(
   type: Key<T>,
   create: () => T,
   entry: NavEntry | undefined,
+  nav: Navigation,
 ): Acquired<T> {
   const existing = registry.tryFind(type);
   // A second screen of the same kind (two forms stacked) gets its own controller; views inside one
@@ -44,6 +45,7 @@ function acquire<T extends Controller>(
   const controller = create();
   lifecycles.set(controller, { entryId: entry?.id, owned: false, ready: false, pendingClose: undefined });
   controller.arguments = entry?.argument;
+  controller.screen = entry ? { nav, id: entry.id } : undefined;
   registry.put(type, controller);
   // Before the first paint, so the first render already sees what onInit prepared.
   controller.onInit();
@@ -60,7 +62,7 @@ export function useController<T extends Controller>(type: Key<T>, create: () => 
   const entry = useContext(NavEntryContext);
   const nav = useContext(NavigationContext);
   const shown = useContext(ScreenShownContext);
-  const [{ controller, created }] = useState(() => acquire(type, create, entry));
+  const [{ controller, created }] = useState(() => acquire(type, create, entry, nav));
 
   // A screen that has been left is gone from the registry at once, though its view stays mounted while
   // it animates out: a new screen of the same kind opened meanwhile gets a fresh controller instead of
@@ -69,7 +71,7 @@ export function useController<T extends Controller>(type: Key<T>, create: () => 
     if (!created || entry === undefined) return undefined;
     return nav.subscribe((change) => {
       const removed =
-        change.type === 'pop' || change.type === 'replace'
+        change.type === 'pop' || change.type === 'remove' || change.type === 'replace'
           ? [change.removed]
           : change.type === 'clear'
             ? change.removed

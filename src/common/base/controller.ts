@@ -1,3 +1,5 @@
+import type { ScreenPlace } from './navigation';
+
 type Listener = () => void;
 
 /**
@@ -9,6 +11,8 @@ export abstract class Controller {
   private closed = false;
   /** The argument of the screen the controller was created for; set before `onInit`. */
   arguments: unknown = undefined;
+  /** The screen the controller was created for; set before `onInit` (none outside a navigator). */
+  screen: ScreenPlace | undefined = undefined;
   private initialised = false;
 
   get isClosed(): boolean {
@@ -17,6 +21,19 @@ export abstract class Controller {
 
   get isInitialised(): boolean {
     return this.initialised;
+  }
+
+  /**
+   * The controller's own return: closes its screen wherever it is in the stack and completes the
+   * opener's wait with `result`. A screen that has gone already (or none) closes nothing: false.
+   */
+  leave(result?: unknown): boolean {
+    return this.screen ? this.screen.nav.close(this.screen.id, result) : false;
+  }
+
+  /** Whether the controller's screen is the one on top (the one the user sees and acts on). */
+  get onTop(): boolean {
+    return this.screen !== undefined && this.screen.nav.top?.id === this.screen.id;
   }
 
   /** Runs once when the controller is registered, before the view's first frame. */

@@ -49,6 +49,91 @@ describe('push and back', () => {
   });
 });
 
+describe("a screen's own return (close)", () => {
+  const pushB = () => nav.push(Routes.nfcFill, { allowSame: true });
+  const waiting = Symbol('waiting');
+  const settled = (p: Promise<unknown>) => Promise.race([p, Promise.resolve(waiting)]);
+
+  // Form A is pushed, then `before` runs (a form B it pushes is returned); A then returns true, or
+  // (`twice`) true and then false.
+  it.each<{
+    name: string;
+    before: () => Promise<unknown> | undefined;
+    twice?: true;
+    closed: boolean[];
+    stack: string[];
+    change: NavChange['type'];
+    a: unknown;
+  }>([
+    {
+      name: 'on top: leaves as a back does',
+      before: () => undefined,
+      closed: [true],
+      stack: [Routes.home],
+      change: 'pop',
+      a: true,
+    },
+    {
+      name: 'under another screen: taken out; the top stays, still waited for',
+      before: pushB,
+      closed: [true],
+      stack: [Routes.home, Routes.nfcFill],
+      change: 'remove',
+      a: true,
+    },
+    {
+      name: 'already left by the system back: closes nothing, not even the screen opened since',
+      before: () => {
+        nav.back();
+        return pushB();
+      },
+      closed: [false],
+      stack: [Routes.home, Routes.nfcFill],
+      change: 'push',
+      a: undefined,
+    },
+    {
+      name: 'twice: the second closes nothing and changes no result',
+      before: pushB,
+      twice: true,
+      closed: [true, false],
+      stack: [Routes.home, Routes.nfcFill],
+      change: 'remove',
+      a: true,
+    },
+  ])('$name', async ({ before, twice, closed, stack, change, a }) => {
+    const resultA = nav.push(Routes.nfcFill);
+    const idA = nav.top!.id;
+    const resultB = before();
+    const top = nav.top;
+    const done = twice ? [nav.close(idA, true), nav.close(idA, false)] : [nav.close(idA, true)];
+    expect(done).toStrictEqual(closed);
+    expect(names()).toStrictEqual(stack);
+    expect(changes.at(-1)).toBe(change);
+    await expect(resultA).resolves.toBe(a);
+    if (resultB) {
+      expect(nav.top).toBe(top);
+      await expect(settled(resultB)).resolves.toBe(waiting);
+    }
+  });
+
+  it('asks no dialog or notice bar: those belong to the top, and the screen leaves all the same', async () => {
+    const result = nav.push(Routes.nfcFill);
+    let asked = 0;
+    nav.addBackInterceptor(10, () => ++asked > 0);
+    expect(nav.close(nav.top!.id, true)).toBe(true);
+    expect([asked, names()]).toStrictEqual([0, [Routes.home]]);
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('closes nothing for an id never shown, or for the first screen', () => {
+    expect(nav.close(999, true)).toBe(false);
+    expect(nav.close(nav.top!.id, true)).toBe(false);
+    expect(names()).toStrictEqual([Routes.home]);
+    expect(changes).toStrictEqual(['push']);
+  });
+});
+
 describe('replace and clearAndShow', () => {
   it('replace swaps the top screen with a fade and hands the pending push on', async () => {
     const pushed = nav.push(Routes.launcher);

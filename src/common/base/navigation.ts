@@ -21,9 +21,17 @@ export type NavChange =
   | { type: 'replace'; entry: NavEntry; removed: NavEntry }
   | { type: 'clear'; entry: NavEntry; removed: readonly NavEntry[] }
   | { type: 'pop'; removed: NavEntry }
+  /** A screen under the top taken out of the stack; the top is not touched. */
+  | { type: 'remove'; removed: NavEntry }
   /** A screen drawn ahead, hidden, for the next push, replace or clear of its route to show. */
   | { type: 'prepare'; entry: NavEntry }
   | { type: 'unprepare'; entry: NavEntry };
+
+/** Where a screen is: the navigation that shows it and its entry's id there. */
+export interface ScreenPlace {
+  readonly nav: Navigation;
+  readonly id: number;
+}
 
 /** Closes something above the stack (a dialog, the notice bar); answers true when it did. */
 export type BackInterceptor = () => boolean;
@@ -32,7 +40,8 @@ export const DEFAULT_PUSH: Transition = { kind: 'slide', duration: 300 };
 
 /**
  * The navigation stack as state. The root view renders it; everything else changes it only through
- * push, replace, clearAndShow and back.
+ * push, replace, clearAndShow, back (the system back: acts on the top) and close (a screen's own return:
+ * acts on that screen).
  */
 export class Navigation {
   private stack: NavEntry[] = [];
@@ -54,6 +63,11 @@ export class Navigation {
   /** The argument the top screen was opened with. */
   get arguments(): unknown {
     return this.stack[this.stack.length - 1]?.argument;
+  }
+
+  /** The entry on top, or undefined before the first screen. */
+  get top(): NavEntry | undefined {
+    return this.stack[this.stack.length - 1];
   }
 
   get canPop(): boolean {
@@ -144,8 +158,9 @@ export class Navigation {
   }
 
   /**
-   * Closes an open dialog or the notice bar first; otherwise leaves the top screen, completing its
-   * push with `result`. With nothing below, does nothing.
+   * The system back: closes an open dialog or the notice bar first; otherwise leaves the top screen,
+   * completing its push with `result`. With nothing below, does nothing. A screen returning its own
+   * result uses `close`, which cannot reach another screen.
    */
   back(result?: unknown): void {
     if (this.interceptBack()) return;
@@ -159,6 +174,23 @@ export class Navigation {
     this.stack = this.stack.slice(0, -1);
     this.emit({ type: 'pop', removed });
     this.settle(removed.id, result);
+    return true;
+  }
+
+  /**
+   * A screen's own return: closes the entry `id` wherever it is in the stack, completing its push with
+   * `result`. On top it leaves as a back does (its exit played in reverse); under another screen it is
+   * taken out without touching the top. Dialogs and the notice bar are not asked (they are the top's).
+   * An entry no longer on the stack, or the first one (nothing to return to), closes nothing: false.
+   */
+  close(id: number, result?: unknown): boolean {
+    const index = this.stack.findIndex((entry) => entry.id === id);
+    if (index < 1) return false;
+    if (index === this.stack.length - 1) return this.pop(result);
+    const removed = this.stack[index] as NavEntry;
+    this.stack = this.stack.filter((entry) => entry.id !== id);
+    this.emit({ type: 'remove', removed });
+    this.settle(id, result);
     return true;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { Navigation, type NavChange } from '../base/navigation';
+import { Navigation, type NavChange, type NavEntry } from '../base/navigation';
 import { Routes, type RouteName } from '../base/routes';
 import { apply, keyframes, layersFrom, reconcile, type Layer } from './nav_layers';
 
@@ -33,6 +33,21 @@ describe('apply', () => {
       [Routes.home, false],
       [Routes.setting, 'reverse'],
     ]);
+  });
+
+  it('a screen closed from under the top just goes; the top and the others stay as they were', () => {
+    const { nav, layers } = follow();
+    void nav.push(Routes.report);
+    void nav.push(Routes.nfcFill);
+    const before = layers();
+    nav.close(before[1]!.entry.id, true);
+    expect(shown(layers())).toEqual([
+      [Routes.home, false],
+      [Routes.nfcFill, false],
+    ]);
+    // The very layers, so nothing about them is drawn again.
+    expect(layers()[0]).toBe(before[0]);
+    expect(layers()[1]).toBe(before[2]);
   });
 
   it('a replace keeps the replaced screen drawn underneath until the new one is in', () => {
@@ -144,19 +159,32 @@ describe('reconcile', () => {
       fc.record({ op: fc.constant('replace' as const), route: fc.constantFrom(...routes) }),
       fc.record({ op: fc.constant('clear' as const), route: fc.constantFrom(...routes) }),
       fc.record({ op: fc.constant('back' as const) }),
+      fc.record({ op: fc.constant('close' as const), index: fc.nat(4), gone: fc.boolean() }),
       fc.record({ op: fc.constant('prepare' as const), route: fc.constantFrom(...routes) }),
       fc.record({ op: fc.constant('unprepare' as const) }),
     );
     fc.assert(
       fc.property(fc.array(step, { maxLength: 25 }), (steps) => {
-        const { nav, layers } = follow();
+        const { nav, layers, changes } = follow();
+        const left = (): NavEntry[] =>
+          changes.flatMap((c) =>
+            c.type === 'pop' || c.type === 'remove' || c.type === 'replace'
+              ? [c.removed]
+              : c.type === 'clear'
+                ? [...c.removed]
+                : [],
+          );
         for (const s of steps) {
           if (s.op === 'push') void nav.push(s.route, { allowSame: s.same });
           else if (s.op === 'replace') void nav.replace(s.route);
           else if (s.op === 'clear') void nav.clearAndShow(s.route);
           else if (s.op === 'prepare') nav.prepare(s.route);
           else if (s.op === 'unprepare') nav.unprepare();
-          else nav.back();
+          else if (s.op === 'close') {
+            // A screen on the stack, or (gone) one that has left it.
+            const entry = s.gone ? left().at(-1 - s.index) : nav.entries[s.index];
+            if (entry) nav.close(entry.id, true);
+          } else nav.back();
         }
         const settled = reconcile(layers(), nav.entries);
         const live = settled.filter((layer) => !layer.leaving && !layer.prepared);

@@ -32,7 +32,7 @@ export function layersFrom(nav: Pick<Navigation, 'entries' | 'prepared'>): Layer
  * The layers after one change: a push adds the new screen; a replace marks the replaced one to go once
  * the new one is in; a clear marks every other screen so, except that a screen of the new route is
  * dropped at once and the new one is left for `reconcile` (after the old controller has closed); a pop
- * marks the top to play its exit in reverse. A screen drawn ahead is added hidden, and becomes the
+ * marks the top to play its exit in reverse; a remove drops its screen at once, the top untouched. A screen drawn ahead is added hidden, and becomes the
  * new screen of the change that shows its entry (the same layer, moved to where the new one goes).
  */
 export function apply(current: Layer[], change: NavChange): Layer[] {
@@ -43,6 +43,8 @@ export function apply(current: Layer[], change: NavChange): Layer[] {
   if (change.type === 'unprepare') {
     return current.filter((layer) => !(layer.prepared && layer.entry.id === change.entry.id));
   }
+  // Taken from under the top: it just goes, and nothing else moves.
+  if (change.type === 'remove') return current.filter((layer) => layer.entry.id !== change.removed.id);
   const layers =
     change.type === 'pop' ? current : current.filter((layer) => layer.entry.id !== change.entry.id);
   switch (change.type) {

@@ -328,6 +328,32 @@ describe('Navigator', () => {
     expect(layers().map((l) => l.route)).toEqual([Routes.launcher]);
   });
 
+  it('a screen closed from under the top goes at once; the top stays where it is, unmoved and with its state', async () => {
+    ReopenController.made = [];
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(Routes.report);
+    });
+    await animationsDone();
+    act(() => void nav.push(Routes.setting));
+    await animationsDone();
+    const top = host.querySelector<HTMLElement>('[data-route="/SettingPage"]')!;
+    act(() => top.querySelector('button')!.click());
+    const [closing] = ReopenController.made;
+    act(() => void closing?.leave(true));
+    await expect(result).resolves.toBe(true);
+    // Gone in the same commit: nothing left to play.
+    expect(layers().map((l) => [l.route, l.top])).toEqual([
+      [Routes.launcher, false],
+      [Routes.setting, true],
+    ]);
+    expect(top.getAnimations()).toHaveLength(0);
+    expect(host.querySelector('[data-route="/SettingPage"]')).toBe(top);
+    expect(top.textContent).toBe('setting:1');
+    await vi.waitFor(() => expect(closing?.isClosed).toBe(true));
+    expect(registry.isRegistered(ReopenController)).toBe(false);
+  });
+
   it('a screen reopened while its last copy is still leaving gets a fresh controller that stays open', async () => {
     ReopenController.made = [];
     act(() => void nav.push(Routes.report));

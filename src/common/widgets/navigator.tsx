@@ -255,7 +255,8 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
         setLayers((current) => apply(current, change));
         return;
       }
-      const loading = change.type === 'pop' ? undefined : pages.preloadPage(change.entry.name);
+      const loading =
+        change.type === 'pop' || change.type === 'remove' ? undefined : pages.preloadPage(change.entry.name);
       if (!queue && !loading) {
         show(change);
         return;
