@@ -6,6 +6,7 @@ import { Global } from '../../global';
 import { RefreshUiEvent } from '../models/event/refresh_ui';
 import { RefreshListEvent } from '../models/event/refresh_list';
 import type { Subscription } from './event_bus';
+import { ownTopScreen } from '../../test_support/screen';
 
 class ListController extends BaseControllerMixin {
   listSubscription: Subscription | undefined;
@@ -51,14 +52,24 @@ describe('BaseControllerMixin', () => {
     ['without a result', {}, undefined],
     ['with result true', { result: true }, true],
   ])('delayedBack %s goes back after 2 s', async (_case, options, expected) => {
-    const controller = new ListController();
     const pushed = Nav.push(Routes.report);
+    const controller = ownTopScreen(new ListController(), Nav);
     controller.delayedBack(options);
     await vi.advanceTimersByTimeAsync(1999);
     expect(Nav.current).toBe(Routes.report);
     await vi.advanceTimersByTimeAsync(1);
     expect(Nav.current).toBe(Routes.home);
     await expect(pushed).resolves.toBe(expected);
+  });
+
+  it('delayedBack leaves its own screen, not the one opened over it meanwhile', async () => {
+    const pushed = Nav.push(Routes.report);
+    const controller = ownTopScreen(new ListController(), Nav);
+    controller.delayedBack({ result: true });
+    void Nav.push(Routes.nfcFill);
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(pushed).resolves.toBe(true);
+    expect(Nav.entries.map((e) => e.name)).toStrictEqual([Routes.home, Routes.nfcFill]);
   });
 
   it('pending delayed actions and delayedBack end with the controller; others still run', async () => {

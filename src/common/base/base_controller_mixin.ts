@@ -2,7 +2,6 @@ import { Controller } from './controller';
 import type { Subscription } from './event_bus';
 import { RefreshUiEvent } from '../models/event/refresh_ui';
 import { AppState } from './app_state';
-import { Nav } from './navigation';
 
 /** Shared behaviour of the page controllers: builder id, redraw, the app-wide redraw event, timing helpers. */
 export abstract class BaseControllerMixin extends Controller {
@@ -44,11 +43,11 @@ export abstract class BaseControllerMixin extends Controller {
     return this.pendingDelays.size > 0;
   }
 
-  /** Goes back one screen after 2 s, handing `result` to the screen below when given. */
+  /**
+   * Leaves this controller's own screen after 2 s, handing `result` to its opener when given. Whatever
+   * else has been opened meanwhile stays; a screen left before then is not left again.
+   */
   delayedBack(options: { result?: unknown } = {}): void {
-    this.delayed(2000, () => {
-      if ('result' in options) Nav.back(options.result);
-      else Nav.back();
-    });
+    this.delayed(2000, () => this.leave(options.result));
   }
 }

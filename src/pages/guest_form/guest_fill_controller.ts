@@ -1,10 +1,10 @@
 import { BaseControllerMixin } from '../../common/base/base_controller_mixin';
-import { Nav } from '../../common/base/navigation';
 import { CommonApi } from '../../common/api/common';
 import { Settings } from '../../common/settings';
 import { Loading } from '../../common/utils/loading';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
 import { GuardianFields } from './guardian_fields';
+import { leaveChanged } from './leave_changed';
 import { sendChecked } from './send_checked';
 import {
   buildReportPayload,
@@ -91,7 +91,7 @@ export abstract class GuestFillController extends BaseControllerMixin {
   async report(flowId: string): Promise<void> {
     const reported = await CommonApi.report(flowId);
     if (reported) Loading.success('上报成功');
-    Nav.back(true);
+    leaveChanged(this);
   }
 
   override onClose(): void {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bootWithSandbox, signIn, type App, type Sandbox } from '../../../tests/integration/harness';
 import type { LuTongFillController as LuTongFillControllerType } from './lu_tong_fill_controller';
 import { REPORT_KEYS } from '../../../tests/support/report_keys';
+import { ownTopScreen } from '../../test_support/screen';
 
 const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
 const CHECK_IN_PATH = '/room/wx/report/checkIn';
@@ -35,7 +36,7 @@ beforeEach(async () => {
 /** The form as the home screen opens it, with `argument` as its identity. */
 function open(argument: unknown, inputs: { room?: string; address?: string } = {}) {
   const result = app.Nav.push(app.Routes.luTongFill, { argument });
-  const controller = new LuTongFillController();
+  const controller = ownTopScreen(new LuTongFillController(), app.Nav);
   controller.arguments = argument;
   controller.onInit();
   controller.roomController.text = inputs.room ?? '';

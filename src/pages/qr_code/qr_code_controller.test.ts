@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../common/base/navigation';
 import { Routes } from '../../common/base/routes';
 import type { CodeScanner, ScanHit, ScannerSession } from '../../common/platform/scanner';
+import { ownTopScreen } from '../../test_support/screen';
 import { QrCodeController } from './qr_code_controller';
 
 interface ScriptedCamera extends CodeScanner {
@@ -62,7 +63,7 @@ function openScanner(camera: CodeScanner) {
   let sounds = 0;
   const controller = new QrCodeController({ scanner: camera, playSound: () => sounds++ });
   const result = Nav.push<string>(Routes.qrCode);
-  controller.onInit();
+  ownTopScreen(controller, Nav).onInit();
   const detach = controller.scannerController!.attach(host);
   return { controller, result, detach, sounds: () => sounds };
 }

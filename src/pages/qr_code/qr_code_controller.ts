@@ -41,14 +41,12 @@ export class QrCodeController extends Controller {
   /** Every frame with codes: the first code of the first frame is the result. */
   onCapture(capture: ScanHit): void {
     if (capture.length === 0 || this.captured) return;
-    // A detection that arrives while the screen is already leaving must not close the screen below.
-    if (this.isClosed || Nav.current !== Routes.qrCode) return;
+    // Only while the scanner is seen: not once it is leaving, nor while a screen covers it.
+    if (this.isClosed || !this.onTop) return;
     this.captured = true;
     this.deps.playSound();
-    const text = capture[0]?.rawValue;
     // A code without text is a scan without a result.
-    if (text) Nav.back(text);
-    else Nav.back();
+    this.leave(capture[0]?.rawValue || undefined);
   }
 
   /** The back button: leaves only while this screen is on top (a second quick tap must not reach the one below). */

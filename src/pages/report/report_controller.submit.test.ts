@@ -8,6 +8,7 @@ import {
   type ScriptedServer,
 } from '../../../tests/integration/scripted_server';
 import { finishWithFakeTimers } from '../../test_support/timers';
+import { ownTopScreen } from '../../test_support/screen';
 import type { ReportController as ReportControllerType } from './report_controller';
 import type { FlowInfoModelDatum as DatumType } from '../../common/models/flow_info_model/flow_info_model';
 
@@ -18,12 +19,14 @@ let server: ScriptedServer;
 let app: App;
 let ReportController: typeof ReportControllerType;
 let FlowInfoModelDatum: typeof DatumType;
+let RefreshListEvent: new () => object;
 
 beforeAll(async () => {
   server = await startScriptedServer();
   app = await bootAppAt(server.url);
   ({ ReportController } = await import('./report_controller'));
   ({ FlowInfoModelDatum } = await import('../../common/models/flow_info_model/flow_info_model'));
+  ({ RefreshListEvent } = await import('../../common/models/event/refresh_list'));
 });
 
 afterAll(() => server.close());
@@ -46,7 +49,7 @@ function entry(fields: Partial<DatumType> = {}): DatumType {
 
 /** The form as its view opens it, with the entry as the screen's argument. */
 function open(data: unknown): ReportControllerType {
-  const c = new ReportController();
+  const c = ownTopScreen(new ReportController(), app.Nav);
   c.arguments = data;
   c.onInit();
   return c;
@@ -178,20 +181,36 @@ describe('ReportController.onSubmit', () => {
     c.onClose();
   });
 
-  it('left by the user before the delay is over: the delayed back leaves the screen below alone', async () => {
-    server.answers.set(UPDATE, { code: 200 });
-    server.answers.set(CHECK_IN, { code: 200 });
-    void app.Nav.push(app.Routes.setting);
-    const result = app.Nav.push(app.Routes.report);
-    const c = adult();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await finishWithFakeTimers(c.onSubmit(), 1);
-    app.Nav.back();
-    c.onClose();
-    expect(await result).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(2100);
-    expect(app.Nav.current).toBe(app.Routes.setting);
-  });
+  it.each([
+    ['before the delay is over', false],
+    ['while the update and check-in were still out', true],
+  ])(
+    'left by the user %s: the screen below stays, and the lists reload all the same',
+    async (_case, inFlight) => {
+      server.answers.set(UPDATE, { code: 200 });
+      server.answers.set(CHECK_IN, { code: 200 });
+      void app.Nav.push(app.Routes.setting);
+      const result = app.Nav.push(app.Routes.report);
+      const c = adult();
+      let reloads = 0;
+      const subscription = app.Global.eventBus.on(RefreshListEvent, () => reloads++);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const submitted = c.onSubmit();
+      const leave = () => {
+        app.Nav.back();
+        c.onClose();
+      };
+      if (inFlight) leave();
+      await finishWithFakeTimers(submitted, 1);
+      if (!inFlight) leave();
+      expect(await result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(2100);
+      expect(app.Nav.current).toBe(app.Routes.setting);
+      expect(server.received.map((r) => r.path)).toEqual([UPDATE, CHECK_IN]);
+      expect(reloads).toBe(1);
+      subscription.cancel();
+    },
+  );
 
   it.each([
     ['no answer', httpStatus(500), '500'],

@@ -1,11 +1,11 @@
 import { BaseControllerMixin } from '../../common/base/base_controller_mixin';
-import { Nav } from '../../common/base/navigation';
 import { CommonApi } from '../../common/api/common';
 import { Constant, indexOfValue } from '../../common/keys/constants';
 import { FlowInfoModelDatum } from '../../common/models/flow_info_model/flow_info_model';
 import { Loading } from '../../common/utils/loading';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
 import { GuardianFields } from '../guest_form/guardian_fields';
+import { leaveChanged, reloadLists } from '../guest_form/leave_changed';
 import { sendChecked } from '../guest_form/send_checked';
 import { minorOf, type Check, type GuardianPayload, type MinorState } from '../guest_form/guest_rules';
 
@@ -99,13 +99,14 @@ export class ReportController extends BaseControllerMixin {
     if (!(await CommonApi.report(flowId))) return;
     this.reported = true;
     Loading.success('上报成功');
-    // Left meanwhile by the user: going back again would close the screen below.
-    this.delayed(BACK_DELAY_MS, () => {
-      if (!this.isClosed) Nav.back(true);
-    });
+    // Left while the report was out: no one waits for the result, but the lists must show the change.
+    if (this.isClosed) reloadLists();
+    else this.delayed(BACK_DELAY_MS, () => leaveChanged(this));
   }
 
   override onClose(): void {
+    // Left before the delayed back: it will not run, so the lists reload here instead.
+    if (this.reported && this.hasPendingDelays) reloadLists();
     this.roomController.dispose();
     this.guardian.dispose();
     super.onClose();
