@@ -116,6 +116,21 @@ describe('detections', () => {
     expect(controller.captured).toBe(false);
     expect(Nav.entries.map((e) => e.name)).toEqual([Routes.home]);
   });
+
+  it('a detection while a card-read form covers the scanner is not taken; one after it has gone is', async () => {
+    const camera = scriptedCamera();
+    const { result, sounds } = openScanner(camera);
+    await flush();
+    const form = Nav.push(Routes.nfcFill, { allowSame: true });
+    camera.emit([{ rawValue: 'LT-ADULT-0001' }]);
+    expect(sounds()).toBe(0);
+    expect(Nav.entries.map((e) => e.name)).toEqual([Routes.home, Routes.qrCode, Routes.nfcFill]);
+    Nav.back();
+    await form;
+    camera.emit([{ rawValue: 'LT-ADULT-0001' }]);
+    expect(await result).toBe('LT-ADULT-0001');
+    expect(sounds()).toBe(1);
+  });
 });
 
 describe('back button', () => {
