@@ -5,6 +5,7 @@
 import { Constant } from '../../common/keys/constants';
 import { ExDateTime } from '../../common/extensions/ex_date_time';
 import { isAdult } from '../../global';
+import { cardText } from '../../nfc_reader/card_read_map';
 
 const MOBILE = /^[1]\d{10}$/;
 
@@ -152,12 +153,6 @@ export function buildReportPayload(identity: ReportIdentity, fields: ReportField
     checkType: identity.checkType,
   };
   return fields.guardian ? { ...payload, ...fields.guardian } : payload;
-}
-
-/** A card-read value, or null when the reader left it out (or sent something that is not text). */
-function cardText(map: Readonly<Record<string, unknown>>, key: string): string | null {
-  const value = map[key];
-  return typeof value === 'string' ? value : null;
 }
 
 /** The NFC form's column: the card as delivered, the typed phone. */

@@ -124,6 +124,14 @@ describe('a card read', () => {
     ['no birthday', { ...ADULT_CARD, birthday: undefined }],
     ['an id that is not text', { ...ADULT_CARD, id: 370202 }],
     ['an id the age test cannot read', { ...ADULT_CARD, id: '37020219860412' }],
+    ['no name', { ...ADULT_CARD, name: undefined }],
+    ['a name that is not text', { ...ADULT_CARD, name: 42 }],
+    ['a blank name', { ...ADULT_CARD, name: '  ' }],
+    ['a birthday of seven digits', { ...ADULT_CARD, birthday: '1986041' }],
+    ['a birthday that is no day of the calendar', { ...ADULT_CARD, birthday: '19860230' }],
+    ['an id of 18 characters that are not digits', { ...ADULT_CARD, id: 'ABCDEF198604120318' }],
+    ['an id whose date of birth is no day', { ...ADULT_CARD, id: '370202198613120318' }],
+    ['an id born on 29 February of a common year', { ...ADULT_CARD, id: '370202190002290318' }],
   ])('with %s is refused before a use is recorded', async (_case, map) => {
     answers.set(USE_PATH, { code: 200, data: HOTEL });
     await new HomeController().onEvent(map);
@@ -145,6 +153,21 @@ describe('a card read', () => {
     await done;
     await expect.poll(() => reloads).toBe(1);
     subscription.cancel();
+  });
+
+  it.each([
+    ['a long-term card', { ...ADULT_CARD, endDate: '长期' }],
+    [
+      'an id ending in X, born on a leap day',
+      { ...ADULT_CARD, id: '37020220000229031X', birthday: '20000229' },
+    ],
+  ])('%s records a use and opens the form', async (_case, map) => {
+    answers.set(USE_PATH, { code: 200, data: HOTEL });
+    const done = new HomeController().onEvent(map);
+    await expect.poll(() => app.Nav.current).toBe(app.Routes.nfcFill);
+    expect(received).toEqual([USE_PATH]);
+    app.Nav.back();
+    await done;
   });
 
   it('a refused use shows "操作失败", not the server\'s message, and opens nothing', async () => {

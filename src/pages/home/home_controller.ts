@@ -11,9 +11,8 @@ import { Logx } from '../../common/utils/log';
 import { PermissionUtil } from '../../common/utils/permission_util';
 import { PageController } from '../../common/widgets/page_controller';
 import { Global } from '../../global';
-import { isCardReadMap } from '../../nfc_reader/card_read_map';
+import { isReportableCard } from '../../nfc_reader/card_read_map';
 import { NfcReader } from '../../nfc_reader/nfc_reader';
-import { minorOf } from '../guest_form/guest_rules';
 
 /** The label of a verification choice by its position. */
 export function verificationLabel(index: number): string {
@@ -112,9 +111,9 @@ export class HomeController extends BaseControllerMixin {
     Loading.dismiss();
   }
 
-  /** One card read: one use recorded, then its own form. A read the form could not show costs nothing. */
+  /** One card read: one use recorded, then its own form. A read the server could not take costs nothing. */
   async onEvent(map: unknown): Promise<void> {
-    if (!isCardReadMap(map) || minorOf(map.id) === 'unknown') {
+    if (!isReportableCard(map)) {
       Loading.error(UNREADABLE_CARD);
       return;
     }
