@@ -1,3 +1,4 @@
+import type { Observable } from '../common/base/observable';
 import { Settings } from '../common/settings';
 import { NfcReaderPlatform, type CardEventHandler } from './nfc_reader_platform_interface';
 import './nfc_reader_method_channel';
@@ -17,6 +18,11 @@ export class NfcReader {
 
   start(): Promise<boolean> {
     return NfcReaderPlatform.instance.start();
+  }
+
+  /** Whether the reader has been started and is waiting for cards. */
+  get started(): Observable<boolean> {
+    return NfcReaderPlatform.instance.started;
   }
 
   release(onEvent: CardEventHandler): void {

@@ -53,10 +53,14 @@ describe('nfc_reader channel', () => {
     [{ value: null }, true],
     [{ value: 'yes' }, false],
     ['fail', false],
-  ])('start answered %j gives %s', async (answer, expected) => {
-    const reader = new MethodChannelNfcReader(fakeNative({ start: answer }).bridge);
-    await expect(reader.start()).resolves.toBe(expected);
-  });
+  ])(
+    'start answered %j gives %s, and the reader counts as started exactly then',
+    async (answer, expected) => {
+      const reader = new MethodChannelNfcReader(fakeNative({ start: answer }).bridge);
+      await expect(reader.start()).resolves.toBe(expected);
+      expect(reader.started.value).toBe(expected);
+    },
+  );
 
   it('init sends the configuration and passes a failed call on', async () => {
     const native = fakeNative();
@@ -95,10 +99,13 @@ describe('nfc_reader channel', () => {
     const current = vi.fn();
     await reader.init('c', old);
     await reader.init('c', current);
+    await reader.start();
     reader.release(old);
     expect(native.listening()).toBe(1);
+    expect(reader.started.value).toBe(true);
     reader.release(current);
     expect(native.listening()).toBe(0);
+    expect(reader.started.value).toBe(false);
     native.call('success', {});
     expect(current).not.toHaveBeenCalled();
   });

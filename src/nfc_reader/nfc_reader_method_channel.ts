@@ -38,6 +38,7 @@ export class MethodChannelNfcReader extends NfcReaderPlatform {
   async start(): Promise<boolean> {
     try {
       answerOf('start', await this.channel.start());
+      this.started.value = true;
       return true;
     } catch {
       return false;
@@ -47,6 +48,7 @@ export class MethodChannelNfcReader extends NfcReaderPlatform {
   release(onEvent: CardEventHandler): void {
     if (this._onEvent !== onEvent) return;
     this._onEvent = undefined;
+    this.started.value = false;
     this.unlisten?.();
     this.unlisten = undefined;
   }

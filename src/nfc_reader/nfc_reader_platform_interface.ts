@@ -1,3 +1,5 @@
+import { Observable } from '../common/base/observable';
+
 /**
  * The card reader as the app sees it. The native side answers "init", "check" and "start" with a
  * boolean or with nothing (null); an answer of any other type counts as a failed call.
@@ -31,6 +33,9 @@ export class NfcReaderAnswerError extends Error {
 export abstract class NfcReaderPlatform {
   private static current: NfcReaderPlatform | undefined;
   private static makeDefault: (() => NfcReaderPlatform) | undefined;
+
+  /** True from a `start` that completed until `release`: the reader is waiting for cards. */
+  readonly started = new Observable(false);
 
   /** The process-wide reader, created on first use. */
   static get instance(): NfcReaderPlatform {

@@ -42,6 +42,24 @@ describe('the sandbox card reader', () => {
     expect(reader.isPolling).toBe(false);
     await expect.poll(() => control.get<{ waiting: number }>('/card').then((c) => c.waiting)).toBe(0);
   });
+
+  it('a listener after the last one left reads only after its own start', async () => {
+    const reader = new SandboxCardReader(sandbox.url);
+    const waiting = () => control.get<{ waiting: number }>('/card').then((c) => c.waiting);
+    const leave = reader.listen(() => undefined);
+    await reader.start();
+    await expect.poll(waiting).toBe(1);
+    leave();
+    await expect.poll(waiting).toBe(0);
+
+    const calls: unknown[] = [];
+    const stop = reader.listen((_method, card) => calls.push(card));
+    await control.post('/card', { kind: 'adult' });
+    expect(reader.isPolling).toBe(false);
+    await reader.start();
+    await expect.poll(() => calls.length).toBe(1);
+    stop();
+  });
 });
 
 describe('the sandbox card reader while the sandbox is down', () => {

@@ -22,8 +22,8 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
 /**
  * The web build's card reader: the cards queued at the sandbox's virtual card reader arrive as
  * "success" calls. Without a configured sandbox there is no reader ("check" answers false). Polling
- * runs from the first "start" for as long as someone listens, with a growing pause while the sandbox
- * cannot be reached.
+ * runs from a "start" for as long as someone listens, with a growing pause while the sandbox cannot be
+ * reached. When the last listener leaves the reader stops: a later listener waits for its own "start".
  */
 export class SandboxCardReader implements NfcReaderBridge {
   private readonly handlers = new Set<Handler>();
@@ -68,6 +68,7 @@ export class SandboxCardReader implements NfcReaderBridge {
     return () => {
       this.handlers.delete(handler);
       if (this.handlers.size === 0) {
+        this.started = false;
         this.polling?.abort();
         this.polling = undefined;
       }
