@@ -1,14 +1,28 @@
 // Check-in by card read: the floating button, the choice dialog, the sandbox's virtual card reader,
 // the identity form, its checks and the report as the server received it.
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test, topScreen, type SandboxClient } from './fixtures';
-import { APPROVED, openLogin, signIn, skipConsent } from './account_helpers';
+import { expect, shot, test, topScreen, waitForAnimations, type SandboxClient } from './fixtures';
+import { APPROVED, fillLogin, loginButton, openLogin, signIn, skipConsent } from './account_helpers';
+import { expectNoSeriousA11yViolations } from './a11y';
 import { REPORT_KEYS } from '../support/report_keys';
 
 const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
 const CHECK_IN_PATH = '/room/wx/report/checkIn';
 const USE_PATH = '/report/compareNum/useNumber';
 const FLOW_CACHE_PATH = '/room/wx/report/flowCacheQuery';
+const WAITING_HINT = '请将身份证贴近手机背面';
+const UNREADABLE = '身份证信息读取不完整，请重新读卡';
+const SECOND_HOTEL_ACCOUNT = { phone: '13700000000', password: APPROVED.password } as const;
+const ADULT_CARD = {
+  name: '王建国',
+  id: '370202198604120318',
+  sex: '男',
+  nation: '汉',
+  birthday: '19860412',
+  startDate: '20160520',
+  endDate: '20360520',
+  address: '山东省青岛市市南区香港中路1号',
+};
 
 async function openHome(page: Page): Promise<void> {
   await skipConsent(page);
@@ -34,6 +48,31 @@ function nfcForms(page: Page): Locator {
 async function expectForm(page: Page): Promise<Locator> {
   await expect(topScreen(page)).toHaveAttribute('data-route', '/NfcFillPage');
   return topScreen(page);
+}
+
+/** A picture for the review of a state, kept with the test's results (outside the tracked tree). */
+async function picture(page: Page, name: string): Promise<void> {
+  await waitForAnimations(page);
+  await page.screenshot({
+    path: test.info().outputPath(`${name}.png`),
+    animations: 'disabled',
+    caret: 'hide',
+  });
+  await expectNoSeriousA11yViolations(page, { label: name });
+}
+
+async function signOut(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: '设置' }).first().click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
+  await topScreen(page).getByText('退出登录', { exact: true }).click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '确认' }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
+}
+
+function hotelBalance(sandbox: SandboxClient, hotelId: string): Promise<number | undefined> {
+  return sandbox
+    .demo<{ hotels: { hotelId: string; pmsCompareNum: number }[] }>()
+    .then(({ hotels }) => hotels.find((h) => h.hotelId === hotelId)?.pmsCompareNum);
 }
 
 function toast(page: Page, text: string): Locator {
@@ -254,6 +293,93 @@ test.describe('check-in by card read', () => {
     await expect(nfcForms(page)).toHaveCount(0);
   });
 
+  test('the reader waits only once NFC is chosen in this session; a card queued while signed out costs nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    await openHome(page);
+    const hint = topScreen(page).getByRole('status').getByText(WAITING_HINT);
+    await expect(hint).toHaveCount(0);
+    await startNfc(page);
+    await expect(hint).toBeVisible();
+    await picture(page, 'nfc-waiting-hint');
+    // The note takes no taps: what lies under its middle is the list.
+    const hit = await hint.evaluate((note) => {
+      const box = note.getBoundingClientRect();
+      return document
+        .elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        ?.closest('[role="status"]');
+    });
+    expect(hit).toBeNull();
+
+    await signOut(page);
+    await expect.poll(() => sandbox.get<{ waiting: number }>('/card').then((c) => c.waiting)).toBe(0);
+    await sandbox.post('/card', { kind: 'adult' });
+    const firstHotel = await hotelBalance(sandbox, 'H001');
+    await fillLogin(page, SECOND_HOTEL_ACCOUNT.phone, SECOND_HOTEL_ACCOUNT.password, false);
+    await topScreen(page).getByRole('checkbox').check();
+    await loginButton(page).click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
+    await expect(
+      topScreen(page)
+        .locator('[data-page="0"]')
+        .getByTestId(/^list-(ready|empty)$/),
+    ).toBeVisible();
+
+    // Up to the choice of NFC at the second hotel, the card lies unread and nobody is charged.
+    await topScreen(page).getByRole('button', { name: '核验登记' }).click();
+    await expect(choiceDialog(page)).toBeVisible();
+    await expect(hint).toHaveCount(0);
+    expect(await sandbox.get<{ queued: number }>('/card')).toMatchObject({ queued: 1 });
+    expect(await sandbox.requests(USE_PATH)).toHaveLength(0);
+    await expect(nfcForms(page)).toHaveCount(0);
+
+    await choiceDialog(page).getByRole('button', { name: 'NFC' }).click();
+    const form = await expectForm(page);
+    await expect(form.getByLabel('姓名')).toHaveValue('王建国');
+    expect(await sandbox.requests(USE_PATH)).toHaveLength(1);
+    expect(await hotelBalance(sandbox, 'H002')).toBe(7);
+    expect(await hotelBalance(sandbox, 'H001')).toBe(firstHotel);
+  });
+
+  test('a read the server would refuse costs nothing; a long-term card is read and reported', async ({
+    page,
+    sandbox,
+  }) => {
+    const refused: [string, Record<string, unknown>][] = [
+      ['no name', { ...ADULT_CARD, name: undefined }],
+      ['a birthday of seven digits', { ...ADULT_CARD, birthday: '1986041' }],
+      ['a birthday that is no day', { ...ADULT_CARD, birthday: '19860431' }],
+      ['an id of 17 characters', { ...ADULT_CARD, id: '37020219860412031' }],
+      ['an id of 18 characters that are not digits', { ...ADULT_CARD, id: '37O2O2198604120318' }],
+      ['an id whose date of birth is no day', { ...ADULT_CARD, id: '370202198602300318' }],
+    ];
+    const longTerm = { ...ADULT_CARD, endDate: '长期' };
+    await openHome(page);
+    await startNfc(page);
+    for (const [index, [label, card]] of refused.entries()) {
+      // Each refused read is followed by a good one: the reads are handled in order, so when the good
+      // one's form is up, the refused one has been dealt with.
+      await sandbox.post('/card', { card });
+      await sandbox.post('/card', { card: longTerm });
+      const form = await expectForm(page);
+      await expect(nfcForms(page), label).toHaveCount(1);
+      expect(await sandbox.requests(USE_PATH), label).toHaveLength(index + 1);
+      await form.getByRole('button', { name: '返回' }).click();
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
+    }
+    expect(await hotelBalance(sandbox, 'H001')).toBe(50 - refused.length);
+
+    await sandbox.post('/card', { card: longTerm });
+    const form = await expectForm(page);
+    await expect(form.getByLabel('有效时间')).toHaveValue('2016.05.20 - Invalid birthday format');
+    await form.getByLabel('手机号码').fill('13812345678');
+    await form.getByLabel('房间号码').fill('8202');
+    await form.getByRole('button', { name: '确认上报' }).click();
+    await expect(toast(page, '上报成功')).toBeVisible();
+    expect((await sandbox.lastRequest(FILL_PATH)).body).toMatchObject({ idNumber: ADULT_CARD.id });
+  });
+
   test.describe('refusals', () => {
     test('balance 0 after the fetch: "暂无可用次数", the reader is not started', async ({
       page,
@@ -289,7 +415,7 @@ test.describe('check-in by card read', () => {
       await sandbox.post('/card', {
         card: { name: '王建国', id: '370202198604120318', startDate: '20160520', endDate: '20360520' },
       });
-      await expect(toast(page, '身份证信息读取不完整，请重新读卡')).toBeVisible();
+      await expect(toast(page, UNREADABLE)).toBeVisible();
       await expect(nfcForms(page)).toHaveCount(0);
       expect(await sandbox.requests(USE_PATH)).toHaveLength(0);
     });

@@ -1,5 +1,6 @@
 import { BaseControllerMixin } from '../../common/base/base_controller_mixin';
 import { Nav } from '../../common/base/navigation';
+import type { Observable } from '../../common/base/observable';
 import { Routes } from '../../common/base/routes';
 import { CommonApi } from '../../common/api/common';
 import { RefreshListEvent } from '../../common/models/event/refresh_list';
@@ -42,6 +43,11 @@ export class HomeController extends BaseControllerMixin {
 
   get getBuilderId(): string {
     return 'home';
+  }
+
+  /** Whether the card reader is started and waiting for a card. */
+  get readerStarted(): Observable<boolean> {
+    return this.reader.started;
   }
 
   /** The balance as the choice dialog shows it. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Builder, useController } from '../../common/base/binding';
+import { Builder, useController, useObservable } from '../../common/base/binding';
 import { DoublePressBackWidget } from '../../common/widgets/double_press_back_widget';
 import { IconX } from '../../common/widgets/icon_x';
 import { IconFontGlyphs, Icons } from '../../common/widgets/icons';
@@ -12,6 +12,8 @@ import { CheckOutListPage } from './check_out_list/check_out_list_page';
 import { HomeController } from './home_controller';
 import { ReportListPage } from './report_list/report_list_page';
 import './home_page.css';
+
+const NFC_WAITING_HINT = '请将身份证贴近手机背面';
 
 const navigationItems = [
   new NavigationItemModel('上报', IconFontGlyphs.report, IconFontGlyphs.reportSelected),
@@ -34,6 +36,21 @@ function FloatingButton({ controller }: { controller: HomeController }): ReactEl
     <button type="button" className="home-fab" aria-label="核验登记" onClick={onClick}>
       <IconX type="icon" icon={Icons.nfc} size={tu(26)} />
     </button>
+  );
+}
+
+/** While the card reader waits for a card: a note above the bottom bar that lets every tap through. */
+function NfcWaitingHint({ controller }: { controller: HomeController }): ReactElement {
+  const started = useObservable(controller.readerStarted);
+  return (
+    <div className="home-nfc-hint" role="status">
+      {started ? (
+        <span className="home-nfc-hint__text">
+          <IconX type="icon" icon={Icons.nfc} size={tu(16)} color="#ffffff" />
+          {NFC_WAITING_HINT}
+        </span>
+      ) : null}
+    </div>
   );
 }
 
@@ -73,6 +90,7 @@ export function HomePage(): ReactElement {
               pages={pages}
               onPageChanged={(index) => controller.onIndexChanged(index)}
             />
+            <NfcWaitingHint controller={controller} />
             <Builder controller={controller} id="navigation">
               {() => (
                 <NavigationX
