@@ -45,7 +45,7 @@ export default defineConfig({
             'react-dom/client',
             '@ionic/react',
             '@tanstack/react-virtual',
-            'barcode-detector/ponyfill',
+            'zxing-wasm/reader',
             'qrcode',
           ],
         },

@@ -5,25 +5,37 @@ import QRCode from 'qrcode';
 import { ScannerControl } from './scanner_control';
 import { ScannerError, type ScanHit } from './scanner';
 import { createWebScanner } from './web_scanner';
+import { ean13Modules } from '../../../../tests/support/ean13';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-/** A 640 × 480 canvas stream showing the given texts as QR codes side by side (none: a blank card). */
-async function cameraShowing(...texts: string[]): Promise<{ stream: MediaStream; streams: MediaStream[] }> {
+/**
+ * A 640 × 480 canvas stream showing the given texts as QR codes side by side (none: a blank card), and
+ * with `product` an EAN-13 product barcode below them.
+ */
+async function cameraShowing(
+  texts: string[],
+  product?: string,
+): Promise<{ stream: MediaStream; streams: MediaStream[] }> {
   const canvas = document.createElement('canvas');
   canvas.width = 640;
   canvas.height = 480;
   const ctx = canvas.getContext('2d')!;
   ctx.fillStyle = '#fff';
   ctx.fillRect(0, 0, 640, 480);
-  const size = texts.length > 1 ? 280 : 360;
+  const size = product ? 240 : texts.length > 1 ? 280 : 360;
+  const top = product ? 0 : (480 - size) / 2;
   for (const [i, text] of texts.entries()) {
     const qr = document.createElement('canvas');
     await QRCode.toCanvas(qr, text, { width: size, margin: 4 });
-    ctx.drawImage(qr, texts.length > 1 ? 20 + i * 320 : 140, (480 - size) / 2);
+    ctx.drawImage(qr, texts.length > 1 ? 20 + i * 320 : (640 - size) / 2, top);
+  }
+  if (product) {
+    ctx.fillStyle = '#000';
+    for (const [i, bar] of ean13Modules(product).entries()) if (bar) ctx.fillRect(150 + i * 3, 270, 3, 180);
   }
   // Keep frames coming: a canvas stream only sends a frame when the canvas is drawn.
   const timer = setInterval(() => ctx.fillRect(0, 0, 1, 1), 50);
@@ -48,7 +60,7 @@ function hostElement(): HTMLElement {
 }
 
 async function start(texts: string[], onHit: (hit: ScanHit) => void) {
-  const camera = await cameraShowing(...texts);
+  const camera = await cameraShowing(texts);
   const scanner = createWebScanner({ openStream: async () => camera.stream });
   const host = hostElement();
   const session = await scanner.start(host, onHit);
@@ -69,12 +81,19 @@ describe('web scanner', () => {
     expect(video.getBoundingClientRect()).toMatchObject({ width: 390, height: 844 });
   });
 
-  it('reports every code of a frame', async () => {
+  it('reports one QR code of a frame, never the product barcode beside them', async () => {
     const hits: ScanHit[] = [];
-    await start(['LT-MINOR-0002', 'LT-ADULT-0001'], (hit) => hits.push(hit));
-    await vi.waitFor(() => expect(hits.some((h) => h.length === 2)).toBe(true));
-    const both = hits.find((h) => h.length === 2)!;
-    expect(both.map((c) => c.rawValue).sort()).toEqual(['LT-ADULT-0001', 'LT-MINOR-0002']);
+    const camera = await cameraShowing(['LT-MINOR-0002', 'LT-ADULT-0001'], '6901234567892');
+    const session = await createWebScanner({ openStream: async () => camera.stream }).start(
+      hostElement(),
+      (hit) => hits.push(hit),
+    );
+    cleanups.push(() => session.stop());
+    await vi.waitFor(() => expect(hits.length).toBeGreaterThan(2));
+    for (const hit of hits) {
+      expect(hit).toHaveLength(1);
+      expect(['LT-ADULT-0001', 'LT-MINOR-0002']).toContain(hit[0]?.rawValue);
+    }
   });
 
   it('stop releases every track and the preview, and nothing is reported after it', async () => {
@@ -112,7 +131,7 @@ describe('web scanner', () => {
 
 describe('scanner control over the web scanner', () => {
   it('attach, detach and attach again at once (StrictMode) leaves exactly one live camera', async () => {
-    const camera = await cameraShowing('LT-ADULT-0001');
+    const camera = await cameraShowing(['LT-ADULT-0001']);
     const hits: ScanHit[] = [];
     const control = new ScannerControl(createWebScanner({ openStream: async () => camera.stream }), (hit) =>
       hits.push(hit),
@@ -132,7 +151,7 @@ describe('scanner control over the web scanner', () => {
   });
 
   it('a decoder that cannot load fails the start with its reason and releases the camera', async () => {
-    const camera = await cameraShowing();
+    const camera = await cameraShowing([]);
     const worker = new Worker(
       URL.createObjectURL(
         new Blob([
@@ -151,7 +170,7 @@ describe('scanner control over the web scanner', () => {
   });
 
   it('a decoder still loading when the screen closes: the camera is released all the same', async () => {
-    const camera = await cameraShowing('LT-ADULT-0001');
+    const camera = await cameraShowing(['LT-ADULT-0001']);
     const { WorkerDecoder } = await import('./worker_decoder');
     const silent = new Worker(URL.createObjectURL(new Blob(['onmessage = () => undefined;'])));
     const control = new ScannerControl(
@@ -171,17 +190,25 @@ describe('scanner control over the web scanner', () => {
 });
 
 describe('decoder choice', () => {
-  /** A platform detector that reads the given formats and reports one fixed code. */
+  const asked: unknown[] = [];
+  /** A platform detector that reads the given formats and sees a product barcode beside a QR code. */
   const platformDetector = (formats: string[]) =>
     class {
       static getSupportedFormats = async () => formats;
-      detect = async () => [{ rawValue: 'from the platform' }];
+      constructor(options: unknown) {
+        asked.push(options);
+      }
+      detect = async () => [
+        { rawValue: '6901234567892', format: 'ean_13' },
+        { rawValue: 'from the platform', format: 'qr_code' },
+      ];
     };
 
-  it('the platform detector when it reads QR codes', async () => {
+  it('the platform detector when it reads QR codes, asked for QR codes and keeping to them', async () => {
     const { createDecoder } = await import('./scan_decoder');
     const decoder = await createDecoder({ BarcodeDetector: platformDetector(['ean_13', 'qr_code']) });
     expect(decoder.kind).toBe('native');
+    expect(asked).toEqual([{ formats: ['qr_code'] }]);
     const image = await createImageBitmap(new ImageData(2, 2));
     expect(await decoder.detect(image)).toEqual([{ rawValue: 'from the platform' }]);
   });
