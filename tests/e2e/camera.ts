@@ -13,17 +13,20 @@ export { expect } from './fixtures';
 interface CameraWorker {
   /** The text the fake camera shows as a QR code. */
   cameraCode: string;
+  /** An EAN-13 product barcode the fake camera shows beside the code (none: ''). */
+  cameraProduct: string;
   /** The Y4M file Chromium plays as its camera. */
   cameraFeed: string;
 }
 
 export const test = base.extend<object, CameraWorker>({
   cameraCode: ['LT-ADULT-0001', { option: true, scope: 'worker' }],
+  cameraProduct: ['', { option: true, scope: 'worker' }],
   cameraFeed: [
-    async ({ cameraCode }, use) => {
+    async ({ cameraCode, cameraProduct }, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'tavo-camera-'));
       const file = join(dir, 'camera.y4m');
-      writeFileSync(file, qrVideo(cameraCode));
+      writeFileSync(file, qrVideo(cameraCode, { product: cameraProduct || undefined }));
       await use(file);
       rmSync(dir, { recursive: true, force: true });
     },

@@ -131,6 +131,17 @@ export async function shot(
   }
 }
 
+/** A screenshot kept with the test's results, outside the tracked tree, of a state checked with axe-core. */
+export async function picture(page: Page, name: string): Promise<void> {
+  await waitForAnimations(page);
+  await page.screenshot({
+    path: test.info().outputPath(`${name}.png`),
+    animations: 'disabled',
+    caret: 'hide',
+  });
+  await expectNoSeriousA11yViolations(page, { label: name });
+}
+
 /** Presses the hardware back button (once Ionic listens for it: ion-app wires it when idle after start). */
 export async function pressBack(page: Page): Promise<void> {
   await expect

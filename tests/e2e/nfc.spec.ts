@@ -1,9 +1,8 @@
 // Check-in by card read: the floating button, the choice dialog, the sandbox's virtual card reader,
 // the identity form, its checks and the report as the server received it.
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test, topScreen, waitForAnimations, type SandboxClient } from './fixtures';
+import { expect, picture, shot, test, topScreen, type SandboxClient } from './fixtures';
 import { APPROVED, fillLogin, loginButton, openLogin, signIn, skipConsent } from './account_helpers';
-import { expectNoSeriousA11yViolations } from './a11y';
 import { REPORT_KEYS } from '../support/report_keys';
 
 const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
@@ -48,17 +47,6 @@ function nfcForms(page: Page): Locator {
 async function expectForm(page: Page): Promise<Locator> {
   await expect(topScreen(page)).toHaveAttribute('data-route', '/NfcFillPage');
   return topScreen(page);
-}
-
-/** A picture for the review of a state, kept with the test's results (outside the tracked tree). */
-async function picture(page: Page, name: string): Promise<void> {
-  await waitForAnimations(page);
-  await page.screenshot({
-    path: test.info().outputPath(`${name}.png`),
-    animations: 'disabled',
-    caret: 'hide',
-  });
-  await expectNoSeriousA11yViolations(page, { label: name });
 }
 
 async function signOut(page: Page): Promise<void> {

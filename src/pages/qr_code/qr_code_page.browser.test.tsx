@@ -56,6 +56,34 @@ describe('QrCodePage', () => {
     await vi.waitFor(() => expect(live(camera.streams)).toHaveLength(0));
   });
 
+  it('a viewfinder with one line of help under it, clear of the three controls and taking no taps', async () => {
+    Scanner.platform = greyCamera().scanner;
+    const host = mount(<QrCodePage />, { width: '390px', height: '844px', position: 'relative' });
+    await vi.waitFor(() => expect(host.querySelector('[data-scanner="running"]')).not.toBeNull());
+    const frame = host.querySelector<HTMLElement>('[data-testid="viewfinder"]')!.getBoundingClientRect();
+    const hint = page.getByText('将鲁通码放入框内，即可自动扫描').element() as HTMLElement;
+    const help = hint.getBoundingClientRect();
+    expect(frame.width).toBeGreaterThan(200);
+    expect(frame.width).toBe(frame.height);
+    expect(help.top).toBeGreaterThanOrEqual(frame.bottom);
+    expect(help.height).toBeLessThan(2 * parseFloat(getComputedStyle(hint).lineHeight));
+    const controls = [
+      page.getByRole('button', { name: '返回' }),
+      page.getByText('扫描鲁通码'),
+      page.getByRole('button', { name: '打开手电筒' }),
+    ].map((control) => control.element() as HTMLElement);
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      for (const drawn of [frame, help])
+        expect(box.bottom <= drawn.top || box.top >= drawn.bottom).toBe(true);
+      // The control itself is what a tap on its middle reaches.
+      const reached = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      expect(control.contains(reached)).toBe(true);
+    }
+    const middle = document.elementFromPoint(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    expect(middle?.closest('[data-testid="scanner-preview"]')).not.toBeNull();
+  });
+
   it('no camera: a calm placeholder with its one-line reason, the controls still there', async () => {
     Scanner.platform = {
       ...original,

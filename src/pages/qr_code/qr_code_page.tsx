@@ -11,6 +11,7 @@ import { QrCodeController } from './qr_code_controller';
 import './qr_code_page.css';
 
 const WHITE = '#ffffff';
+const FINDER_HINT = '将鲁通码放入框内，即可自动扫描';
 const CLOSED: Observable<ScannerState> = new Observable<ScannerState>({ kind: 'idle' });
 
 function _buildPlaceholder(reason: string): ReactElement {
@@ -18,6 +19,21 @@ function _buildPlaceholder(reason: string): ReactElement {
     <div className="qr-page__placeholder" role="status">
       <IconX type="icon" icon={Icons.cameraOff} size={tu(40)} color="rgba(255, 255, 255, 0.7)" />
       <p className="qr-page__reason">{reason}</p>
+    </div>
+  );
+}
+
+/** Where to hold the code: a square frame in the middle of the preview, one line of help under it. */
+function _buildViewfinder(): ReactElement {
+  return (
+    <div className="qr-page__finder">
+      <div className="qr-page__frame" data-testid="viewfinder" aria-hidden="true">
+        <span className="qr-page__corner qr-page__corner--tl" />
+        <span className="qr-page__corner qr-page__corner--tr" />
+        <span className="qr-page__corner qr-page__corner--bl" />
+        <span className="qr-page__corner qr-page__corner--br" />
+      </div>
+      <p className="qr-page__hint">{FINDER_HINT}</p>
     </div>
   );
 }
@@ -47,7 +63,7 @@ export function QrCodePage(): ReactElement {
   return (
     <div className="qr-page" data-scanner={state.kind}>
       <div ref={host} className="qr-page__preview" data-testid="scanner-preview" />
-      {state.kind === 'failed' ? _buildPlaceholder(state.reason) : null}
+      {state.kind === 'failed' ? _buildPlaceholder(state.reason) : _buildViewfinder()}
       <div className="qr-page__bar">
         {ButtonX.icon(<IconX type="icon" icon={Icons.arrowBack} color={WHITE} />, () => controller.onBack(), {
           label: '返回',
