@@ -6,25 +6,9 @@ import {
   type CameraPermissionState,
 } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { CameraPermissionPlatform, PermissionState } from './camera_permission';
+import type { CameraPermissionPlatform, PermissionState } from '../camera_permission';
+import type { CodeScanner } from './scanner';
 import './native_scanner.css';
-
-// The same shapes as the platform scanner interface (checkPermission, requestPermission,
-// start(host, onHit) → session), so this adapter can stand in for the web scanner on Android.
-export interface NativeScannedCode {
-  readonly rawValue: string | undefined;
-}
-export type NativeScanHit = readonly NativeScannedCode[];
-export interface NativeScannerSession {
-  readonly torchAvailable: boolean;
-  toggleTorch(): Promise<boolean>;
-  stop(): void;
-}
-export interface NativeCodeScanner {
-  checkPermission(): Promise<PermissionState>;
-  requestPermission(): Promise<PermissionState>;
-  start(host: HTMLElement, onHit: (hit: NativeScanHit) => void): Promise<NativeScannerSession>;
-}
 
 /** The part of the ML Kit plugin this adapter uses (a test passes its own). */
 export type ScannerPlugin = Pick<
@@ -92,7 +76,7 @@ function seeThrough(host: HTMLElement): () => void {
  * Android's scanner: the ML Kit plugin's live scan with the bundled model (`startScan`), never the
  * Play-services one-shot scanner, which many phones in China lack. QR codes only, back camera.
  */
-export function createNativeScanner(plugin: ScannerPlugin = BarcodeScanner): NativeCodeScanner {
+export function createNativeScanner(plugin: ScannerPlugin = BarcodeScanner): CodeScanner {
   const permission = nativeCameraPermission(plugin);
   return {
     checkPermission: permission.check,
