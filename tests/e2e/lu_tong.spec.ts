@@ -11,6 +11,7 @@ import {
   backAtHome,
   confirmFace,
   dialog,
+  holdDecoder,
   openHome,
   openScanner,
   person,
@@ -32,12 +33,7 @@ test.describe('Lu Tong code of an adult', () => {
     await openHome(page);
 
     // Hold the decoder back for a moment so the preview can be photographed before the scan is taken.
-    let releaseDecoder = (): void => undefined;
-    const held = new Promise<void>((resolve) => (releaseDecoder = resolve));
-    await page.context().route('**/*.wasm', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const releaseDecoder = await holdDecoder(page);
     const scanner = await openScanner(page);
     await expect(scanner.getByText('扫描鲁通码')).toBeVisible();
     await expect(scanner.locator('video')).toHaveJSProperty('paused', false);

@@ -46,6 +46,17 @@ export async function openScanner(page: Page): Promise<Locator> {
   return topScreen(page);
 }
 
+/** Holds the decoder's .wasm back, so no scan is taken, until the returned function is called. */
+export async function holdDecoder(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.context().route('**/*.wasm', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The scan is taken by itself; the waiting dialog names the guest. */
 export async function waitingDialog(page: Page, name: string): Promise<Locator> {
   const waiting = dialog(page, 'operation-dialog');

@@ -2,7 +2,7 @@
 // product's never sent.
 import { expect, test } from './camera';
 import { picture } from './fixtures';
-import { COMPARE_PATH, openHome, openScanner, person, waitingDialog } from './lu_tong_helpers';
+import { COMPARE_PATH, holdDecoder, openHome, openScanner, person, waitingDialog } from './lu_tong_helpers';
 
 test.use({ cameraCode: 'LT-ADULT-0001', cameraProduct: '6901234567892' });
 
@@ -13,12 +13,7 @@ test('a product barcode beside the Lu Tong code: the viewfinder, then the code i
   const guest = await person(sandbox, 'LT-ADULT-0001');
   await openHome(page);
   // The decoder is held back until the viewfinder has been photographed.
-  let releaseDecoder = (): void => undefined;
-  const held = new Promise<void>((resolve) => (releaseDecoder = resolve));
-  await page.context().route('**/*.wasm', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const releaseDecoder = await holdDecoder(page);
   const scanner = await openScanner(page);
   await expect(scanner.getByTestId('viewfinder')).toBeVisible();
   await expect(scanner.getByText('将鲁通码放入框内，即可自动扫描')).toBeVisible();
