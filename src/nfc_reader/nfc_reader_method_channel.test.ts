@@ -57,6 +57,7 @@ describe('nfc_reader channel', () => {
     'start answered %j gives %s, and the reader counts as started exactly then',
     async (answer, expected) => {
       const reader = new MethodChannelNfcReader(fakeNative({ start: answer }).bridge);
+      await reader.init('c', () => undefined);
       await expect(reader.start()).resolves.toBe(expected);
       expect(reader.started.value).toBe(expected);
     },
@@ -105,6 +106,9 @@ describe('nfc_reader channel', () => {
     expect(reader.started.value).toBe(true);
     reader.release(current);
     expect(native.listening()).toBe(0);
+    expect(reader.started.value).toBe(false);
+    // A start answered after the release does not count.
+    await reader.start();
     expect(reader.started.value).toBe(false);
     native.call('success', {});
     expect(current).not.toHaveBeenCalled();

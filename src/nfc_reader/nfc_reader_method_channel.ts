@@ -38,7 +38,7 @@ export class MethodChannelNfcReader extends NfcReaderPlatform {
   async start(): Promise<boolean> {
     try {
       answerOf('start', await this.channel.start());
-      this.started.value = true;
+      this.started.value = this._onEvent !== undefined;
       return true;
     } catch {
       return false;

@@ -51,6 +51,8 @@ describe('the sandbox card reader', () => {
     await expect.poll(waiting).toBe(1);
     leave();
     await expect.poll(waiting).toBe(0);
+    // A start that arrives after its listener has left does not carry over either.
+    await reader.start();
 
     const calls: unknown[] = [];
     const stop = reader.listen((_method, card) => calls.push(card));

@@ -57,6 +57,8 @@ export class SandboxCardReader implements NfcReaderBridge {
 
   async start(): Promise<NativeAnswer> {
     if (this.baseUrl === null) return { value: false };
+    // A start with nobody listening (the screen went while it was on its way) starts nothing.
+    if (this.handlers.size === 0) return { value: true };
     this.started = true;
     this.poll();
     return { value: true };
