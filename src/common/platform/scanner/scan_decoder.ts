@@ -27,7 +27,7 @@ interface NativeDetectorClass {
  * help barcodes of bars.
  */
 const NATIVE_FORMATS = ['qr_code'];
-export const ZXING_OPTIONS: ReaderOptions = {
+const ZXING_OPTIONS: ReaderOptions = {
   formats: ['QRCode'],
   maxNumberOfSymbols: 1,
   tryRotate: false,
