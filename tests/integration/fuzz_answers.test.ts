@@ -6,7 +6,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { stringify } from 'lossless-json';
 import { bootAppAt, type App } from './harness';
+import { parseAnswer } from '../../src/common/services/answer_json';
 import { ModelParseError } from '../../src/common/models/base_model';
 import { BaseModel } from '../../src/common/models/base_model';
 import { LoginModel } from '../../src/common/models/login_model/login_model';
@@ -95,7 +97,8 @@ describe('every model over generated answers', () => {
     (_name, fromJson) => {
       fc.assert(
         fc.property(fc.oneof(envelope, value), (raw) => {
-          const json: unknown = JSON.parse(toText(raw));
+          // Read and written as the app does: big integers stay exact both ways.
+          const json: unknown = parseAnswer(toText(raw));
           let model: { toJson(): object; toString(): string };
           try {
             model = fromJson(json);
@@ -104,9 +107,9 @@ describe('every model over generated answers', () => {
             return;
           }
           const written = model.toJson();
-          const again = fromJson(JSON.parse(JSON.stringify(written)));
+          const again = fromJson(parseAnswer(stringify(written) ?? 'null'));
           // Compared as text: a generated key named "constructor" confuses deep equality.
-          expect(JSON.stringify(again.toJson())).toBe(JSON.stringify(written));
+          expect(stringify(again.toJson())).toBe(stringify(written));
           expect(typeof model.toString()).toBe('string');
         }),
         { numRuns: RUNS * 5 },

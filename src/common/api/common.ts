@@ -3,7 +3,7 @@ import { HttpService, type HttpHeaders, type HttpResponse } from '../services/ht
 import { UserService } from '../services/user';
 import { ConfigService } from '../services/config';
 import { Loading } from '../utils/loading';
-import { BaseModel, isJsonObject } from '../models/base_model';
+import { BaseModel, isJsonObject, type NumberValue } from '../models/base_model';
 import { LoginModel } from '../models/login_model/login_model';
 import { HotelNumberModel } from '../models/hotel_number_model/hotel_number_model';
 import { LuTongResultModel } from '../models/lu_tong_result_model/lu_tong_result_model';
@@ -41,7 +41,7 @@ function parse<T>(
  * true: accepted (envelope code 200); false: refused in the envelope; undefined: no answer, or one
  * that could not be read — the HTTP layer has reported that already, in its own words.
  */
-function verdict(model: { code: number | null } | undefined): boolean | undefined {
+function verdict(model: { code: NumberValue | null } | undefined): boolean | undefined {
   return model === undefined ? undefined : model.code === 200;
 }
 

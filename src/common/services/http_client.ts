@@ -4,6 +4,7 @@ import { ApiInterceptors } from './api_interceptors';
 import { HttpLogger } from './http_logger';
 import { fetchAdapter, nativeAdapter } from './http_adapters';
 import { BODY_TIMEOUT_MS } from './http_rules';
+import { decodeAnswer } from './answer_json';
 import type { HttpInterceptor } from './http_interceptor';
 
 // axios, the adapters and the interceptor chain: loaded by HttpService on first use, off the start path.
@@ -50,6 +51,8 @@ export function createClient(
   return axios.create({
     headers: { post: { 'Content-Type': 'application/json; charset=utf-8' } },
     responseType: 'json',
+    // In place of axios's JSON.parse, which rounds integers beyond 2^53 (identity numbers, flow ids).
+    transformResponse: [decodeAnswer],
     // No send or receive timeout; the adapters apply the connect timeout themselves.
     timeout: 0,
     // A body that is not JSON arrives as its text; request interceptors stay last-registered-first,

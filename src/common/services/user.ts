@@ -8,6 +8,11 @@ import { Logx } from '../utils/log';
 import { AppState } from '../base/app_state';
 import { Loading } from '../utils/loading';
 
+/** JSON has no native form for a bigint; its digits as text read back to the same number field. */
+function bigintAsText(_key: string, value: unknown): unknown {
+  return typeof value === 'bigint' ? String(value) : value;
+}
+
 /** The session: who is signed in and the token sent with every request. */
 export class UserService {
   static get to(): UserService {
@@ -52,7 +57,7 @@ export class UserService {
     this.isLogin = true;
     this.userData = user;
     this.token = user.token;
-    await setValue(PrefKeys.userData, JSON.stringify(user.toJson()));
+    await setValue(PrefKeys.userData, JSON.stringify(user.toJson(), bigintAsText));
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { NumberValue } from '../../common/models/base_model';
 import { Loading } from '../../common/utils/loading';
 import { firstFailure, type Check } from './guest_rules';
 
@@ -6,7 +7,7 @@ import { firstFailure, type Check } from './guest_rules';
  * runs under the loading overlay. The answer comes back only when its code is 200; a refusal shows its
  * message (or "操作失败"), and no answer leaves the HTTP layer's own text on screen.
  */
-export async function sendChecked<M extends { code: number | null; message: string | null }>(
+export async function sendChecked<M extends { code: NumberValue | null; message: string | null }>(
   checks: readonly Check[],
   send: () => Promise<M | undefined>,
 ): Promise<M | undefined> {

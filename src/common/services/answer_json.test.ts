@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { decodeAnswer, parseAnswer } from './answer_json';
+import { readFlag, readNumber, readRaw, readText, type JsonObject } from '../models/base_model';
+import { FlowInfoModel } from '../models/flow_info_model/flow_info_model';
+import { LuTongResultModel } from '../models/lu_tong_result_model/lu_tong_result_model';
+
+describe('field kinds of a value as the answer carries it', () => {
+  // JSON token under key "v" → text, number, flag, raw
+  it.each([
+    ['370202198604120315', '370202198604120315', 370202198604120315n, false, 370202198604120315n],
+    ['-370202198604120315', '-370202198604120315', -370202198604120315n, false, -370202198604120315n],
+    ['1234567890123456789', '1234567890123456789', 1234567890123456789n, false, 1234567890123456789n],
+    ['9007199254740991', '9007199254740991', 9007199254740991, false, 9007199254740991],
+    ['9007199254740993', '9007199254740993', 9007199254740993n, false, 9007199254740993n],
+    ['-9007199254740993', '-9007199254740993', -9007199254740993n, false, -9007199254740993n],
+    ['9223372036854775807', '9223372036854775807', 9223372036854775807n, false, 9223372036854775807n],
+    ['-9223372036854775808', '-9223372036854775808', -9223372036854775808n, false, -9223372036854775808n],
+    // Beyond 64 bits the number kind falls back to floating point; the text keeps every digit.
+    ['9223372036854775808', '9223372036854775808', 9223372036854775808, false, 9223372036854775808n],
+    [
+      '123456789012345678901234567890',
+      '123456789012345678901234567890',
+      1.2345678901234568e29,
+      false,
+      123456789012345678901234567890n,
+    ],
+    ['"370202198604120315"', '370202198604120315', 370202198604120315n, false, '370202198604120315'],
+    [
+      '" -1234567890123456789 "',
+      ' -1234567890123456789 ',
+      -1234567890123456789n,
+      false,
+      ' -1234567890123456789 ',
+    ],
+    ['-42', '-42', -42, false, -42],
+    ['-0', '0', 0, false, -0],
+    ['1e3', '1000', 1000, false, 1000],
+    ['2.5E+2', '250', 250, false, 250],
+    ['-1.5e-3', '-0.0015', -0.0015, false, -0.0015],
+    ['3.7e17', '370000000000000000', 370000000000000000n, false, 370000000000000000],
+    ['1.2345678901234567e25', '1.2345678901234566e+25', 1.2345678901234566e25, false, 1.2345678901234566e25],
+    ['"1e3"', '1e3', 1000, false, '1e3'],
+  ] as const)('%s reads as text %j, number %s, flag %j', (token, text, number, flag, raw) => {
+    const json = parseAnswer(`{"v": ${token}}`) as JsonObject;
+    expect(readText(json, 'v')).toStrictEqual(text);
+    expect(readNumber(json, 'v')).toStrictEqual(number);
+    expect(readFlag(json, 'v')).toStrictEqual(flag);
+    expect(readRaw(json, 'v')).toStrictEqual(raw);
+  });
+});
+
+describe('parseAnswer', () => {
+  it.each([
+    ['a big integer in a list', '[1, 12345678901234567890]', [1, 12345678901234567890n]],
+    ['after white space', '{"a" :\n\t 12345678901234567890}', { a: 12345678901234567890n }],
+    ['at the top', ' 12345678901234567890', 12345678901234567890n],
+    [
+      'long digits only inside strings',
+      '{"id":"370202198604120315","t":"x:1234567890123456789"}',
+      {
+        id: '370202198604120315',
+        t: 'x:1234567890123456789',
+      },
+    ],
+    ['a repeated key, native path', '{"a":1,"a":2}', { a: 2 }],
+    ['a repeated key, exact path', '{"a":1,"a":12345678901234567890}', { a: 12345678901234567890n }],
+    ['a long fraction', '{"a":0.12345678901234567890}', { a: 0.12345678901234568 }],
+  ])('%s', (_name, text, expected) => {
+    expect(parseAnswer(text)).toStrictEqual(expected);
+  });
+
+  it('keeps a "__proto__" key as data', () => {
+    const json = parseAnswer('{"__proto__":{"polluted":12345678901234567890}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(json)).toBe(Object.prototype);
+    expect(Object.keys(json)).toStrictEqual(['__proto__']);
+  });
+
+  it.each(['<html>502</html>', '{"code":200,"data":12345678901234567890', '', '   '])(
+    'passes %j on as text, as it came',
+    (body) => {
+      expect(decodeAnswer(body)).toBe(body);
+    },
+  );
+});
+
+describe('models over answers with bare big integers', () => {
+  it('keep identity numbers and flow ids to the digit, and write them back as text', () => {
+    const list = FlowInfoModel.fromJson(
+      parseAnswer('{"code":200,"data":[{"idNumber":370202198604120315,"flowId":1234567890123456789}]}'),
+    );
+    expect(list.data?.[0]).toMatchObject({ idNumber: '370202198604120315', flowId: '1234567890123456789' });
+    expect(list.toJson()).toStrictEqual({
+      code: 200,
+      data: [{ idNumber: '370202198604120315', flowId: '1234567890123456789' }],
+    });
+    const person = LuTongResultModel.fromJson(parseAnswer('{"code":200,"data":{"idno":370202198604120315}}'));
+    expect(person.data?.idno).toBe('370202198604120315');
+  });
+});
