@@ -19,6 +19,8 @@ export interface SandboxContext {
   faults: FaultTable;
   requests: RecordedRequest[];
   cards: CardQueue;
+  /** Answers write digit-only ids as bare JSON numbers, as a server with 64-bit id columns does. */
+  bareNumbers: boolean;
   reset(): void;
 }
 

@@ -149,7 +149,10 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext): void
     if (dataStatus !== 1 && dataStatus !== 2) throw new ControlError('dataStatus must be 1 or 2');
     const hotelId = optString(b, 'hotelId') ?? DEMO_HOTEL;
     if (!ctx.state.hotels.has(hotelId)) throw new ControlError(`unknown hotel ${hotelId}`);
-    generateGuests(ctx.state, hotelId, count, dataStatus, ctx.now());
+    const flowIdFrom = optString(b, 'flowIdFrom');
+    if (flowIdFrom !== undefined && !/^\d{1,30}$/.test(flowIdFrom))
+      throw new ControlError('flowIdFrom must be a text of digits');
+    generateGuests(ctx.state, hotelId, count, dataStatus, ctx.now(), flowIdFrom);
     return {
       ok: true,
       flows: ctx.state.flows.filter((f) => f.hotelCode === hotelId && f.status === '0').length,
@@ -178,6 +181,12 @@ export function registerControl(app: FastifyInstance, ctx: SandboxContext): void
       statusText,
     });
     return { ok: true, faults: ctx.faults.list() };
+  });
+
+  route('POST', '/numbers', (b) => {
+    if (typeof b.bare !== 'boolean') throw new ControlError('bare must be a boolean');
+    ctx.bareNumbers = b.bare;
+    return { ok: true, bare: b.bare };
   });
 
   route('POST', '/fault/clear', () => {

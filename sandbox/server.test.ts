@@ -504,6 +504,44 @@ describe('report flow lifecycle', () => {
     expect(new Set(checkedIn.map((c: any) => c.flowId)).size).toBe(504);
   });
 
+  it('answers digit-only ids as bare numbers when told, and still takes them back as text', async () => {
+    const { token } = await signIn();
+    const flowId = '1234567890123456789';
+    await control('/flows/generate', { count: 2, dataStatus: 2, flowIdFrom: flowId });
+    expect((await control('/numbers', { bare: true })).status).toBe(200);
+    const cache = await call('/room/wx/report/flowCacheQuery', { token, body: { status: '0' } });
+    expect(cache.text).toContain('"flowId":1234567890123456790,');
+    expect(cache.text).toContain(`"flowId":${flowId},`);
+    const found = await call('/room/wx/report/findCustomers', {
+      token,
+      body: { flowIdL: [flowId], dataStatus: 2 },
+    });
+    expect(found.text).toMatch(/"idNumber":\d{17}[\dX]/);
+    expect(found.text).not.toMatch(/"idNumber":"\d+"/);
+    expect(found.text).toContain(`"flowId":${flowId},`);
+    const lu = await call('/room/wx/face/compareWithLuTongCode', { token, body: { code: 'LT-ADULT-0001' } });
+    expect(lu.text).toMatch(/"idno":\d{18}}/);
+    // Hex ids and other texts stay strings.
+    expect(lu.text).toMatch(/"photo":"pt_/);
+    expect(
+      (await call('/room/wx/report/checkoutOnlyFlowIdReport', { token, body: { flowId } })).json.code,
+    ).toBe(200);
+    await control('/reset');
+    const seeded = await call('/room/wx/report/flowCacheQuery', {
+      token: (await signIn()).token,
+      body: { status: '0' },
+    });
+    expect(seeded.text).toMatch(/"flowId":"[0-9a-f]{32}"/);
+  });
+
+  it.each([
+    ['/numbers', { bare: 'yes' }],
+    ['/flows/generate', { count: 1, flowIdFrom: '12ab' }],
+    ['/flows/generate', { count: 1, flowIdFrom: 12 }],
+  ])('refuses %s %j', async (path, body) => {
+    expect((await control(path, body)).status).toBe(400);
+  });
+
   it('keeps each hotel to its own flows', async () => {
     const h1 = await signIn('13800000000');
     const h2 = await signIn('13700000000');

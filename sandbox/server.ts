@@ -74,6 +74,13 @@ function pathOf(request: FastifyRequest): string {
   return i < 0 ? request.url : request.url.slice(0, i);
 }
 
+const DIGIT_IDS = /"(flowId|idNumber|idno)":"(-?\d+)"/g;
+
+/** The digit-only ids of a JSON answer written as bare numbers. */
+export function bareIds(json: string): string {
+  return json.replace(DIGIT_IDS, '"$1":$2');
+}
+
 /** Reads a body as JSON without ever failing the request; the handlers answer bad input. */
 function lenientJson(raw: string): unknown {
   if (raw.trim() === '') return undefined;
@@ -97,12 +104,14 @@ export function buildSandbox(opts: SandboxOptions = {}): { app: FastifyInstance;
     faults: new FaultTable(),
     requests: [],
     cards: new CardQueue(),
+    bareNumbers: false,
     reset() {
       ctx.state = createState(now(), demoPassword);
       ctx.tokenTtlMs = initialTtl;
       ctx.faults.clear();
       ctx.requests.length = 0;
       ctx.cards.clear();
+      ctx.bareNumbers = false;
     },
   };
 
@@ -151,6 +160,11 @@ export function buildSandbox(opts: SandboxOptions = {}): { app: FastifyInstance;
     if (ctx.requests.length > MAX_RECORDED) ctx.requests.shift();
     const fault = ctx.faults.take(path);
     if (fault && (await applyFault(fault, request, reply))) return reply;
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!ctx.bareNumbers || typeof payload !== 'string' || !isApiPath(pathOf(request))) return payload;
+    return bareIds(payload);
   });
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {

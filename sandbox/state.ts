@@ -467,19 +467,23 @@ const GIVEN = [
   '晓东',
 ];
 
-/** Adds `count` adult guests to a hotel, for long lists in demos and benchmarks. */
+/**
+ * Adds `count` adult guests to a hotel, for long lists in demos and benchmarks; with `flowIdFrom` their
+ * flow ids are that number and the ones after it, newest last.
+ */
 export function generateGuests(
   state: SandboxState,
   hotelId: string,
   count: number,
   dataStatus: 1 | 2,
   nowMs: number,
+  flowIdFrom?: string,
 ): void {
   for (let i = 0; i < count; i++) {
     const sex: '男' | '女' = i % 2 === 0 ? '男' : '女';
     const birth = { y: 1960 + (i % 40), m: 1 + (i % 12), d: 1 + (i % 28) };
     const at = nowMs - (i % 720) * 60_000;
-    const flowId = newFlowId();
+    const flowId = flowIdFrom === undefined ? newFlowId() : String(BigInt(flowIdFrom) + BigInt(i));
     state.flows.push({
       id: state.nextFlowId++,
       flowId,

@@ -64,6 +64,11 @@ export class SandboxClient {
     return this.post('/face', { complete, photoToken });
   }
 
+  /** With `bare` on, answers write digit-only ids (flowId, idNumber, idno) as bare JSON numbers. */
+  bareNumbers(bare: boolean): Promise<unknown> {
+    return this.post('/numbers', { bare });
+  }
+
   fault(fault: Fault): Promise<unknown> {
     return this.post('/fault', fault);
   }
