@@ -176,6 +176,12 @@ describe('HttpLogger failures', () => {
     expect(() => responseText(broken)).toThrow();
   });
 
+  it('writes a big integer of an answer as the bare number it came as', async () => {
+    const response = await client.get(`${base}/ok`);
+    const text = responseText({ ...response, data: { flowId: 1234567890123456789n } });
+    expect(text).toContain('[-----BODY-----]\n{\n\t"flowId": 1234567890123456789\n}');
+  });
+
   it('passes a failure on unchanged, even one that is no request failure', async () => {
     const odd = new TypeError('boom');
     const sink: string[] = [];

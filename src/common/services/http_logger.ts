@@ -35,9 +35,25 @@ const BODY = '[-----BODY-----]';
 const STATUS = '[-----STATUS-----]';
 const ERROR = '[-----ERROR-----]';
 
-/** Standard JSON, one tab per nesting level. Fails on what has no JSON form (cycles, BigInt). */
+/**
+ * Standard JSON, one tab per nesting level. A big integer of an answer (a bigint) is written as the bare
+ * number it came as; a cycle still fails.
+ */
 export function prettyJson(value: unknown): string {
-  return JSON.stringify(value, null, '\t') ?? 'null';
+  return jsonText(value, '\t') ?? 'null';
+}
+
+// A bigint goes through the standard writer as a marked string, then loses its quotes and mark.
+const BIGINT_MARK = '\u0000bigint:';
+const BIGINT_MARKED = /"\\u0000bigint:(-?\d+)"/g;
+
+function jsonText(value: unknown, space?: string): string | undefined {
+  const text = JSON.stringify(
+    value,
+    (_key, item: unknown) => (typeof item === 'bigint' ? `${BIGINT_MARK}${item}` : item),
+    space,
+  ) as string | undefined;
+  return text?.replace(BIGINT_MARKED, '$1');
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -134,7 +150,7 @@ export function errorText(error: unknown, switches = APP_LOGGER_SWITCHES): strin
   if (response) {
     lines.push(STATUS, statusLine(response));
     if (switches.responseBody && hasBody(response.data)) {
-      lines.push(BODY, typeof response.data === 'string' ? response.data : JSON.stringify(response.data));
+      lines.push(BODY, typeof response.data === 'string' ? response.data : (jsonText(response.data) ?? ''));
     }
   }
   return lines.join('\n');
