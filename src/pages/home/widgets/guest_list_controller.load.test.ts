@@ -1,6 +1,6 @@
 // Both home lists' two-step load, the check-out list's actions and the pending list's form opening,
 // against a scripted API server on a real socket (answers the sandbox never gives).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootAppAt, type App } from '../../../../tests/integration/harness';
 import {
   httpStatus,
@@ -35,6 +35,12 @@ beforeEach(() => {
   server.answers.clear();
   server.received.length = 0;
   app.resetSession();
+  // The app's timers run on a fake clock; the server's answers still come over a real socket.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const flows = (...ids: (string | null | undefined)[]) => ({
@@ -66,9 +72,22 @@ async function pullAndWait(c: ListController): Promise<void> {
   await until(() => !c.refreshController.isRefreshing);
 }
 
+/**
+ * Lets the socket and the timers due now (the event bus's deliveries) run until `test` holds; the fake
+ * clock does not move, so no hold or timeout ends on its own.
+ */
 async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
+  const deadline = performance.now() + 5_000;
+  while (!test() && performance.now() < deadline) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(0);
+  }
   expect(test()).toBe(true);
+}
+
+/** The result the last refresh ended with has been shown for its time and the indicator has closed. */
+async function holdPasses(c: ListController): Promise<void> {
+  await vi.advanceTimersByTimeAsync(c.refreshController.header.processedDurationMs);
 }
 
 const names = (c: ListController) => c.list.map((e) => e.name);
@@ -102,7 +121,7 @@ describe.each([
     await pullAndWait(c);
     server.received.length = 0;
     server.answers.set(CACHE, cache);
-    await new Promise((r) => setTimeout(r, 350)); // the last result's hold
+    await holdPasses(c);
     await pullAndWait(c);
     expect(server.bodies(CUSTOMERS)).toEqual([]);
     expect(c.list).toEqual([]);
@@ -124,7 +143,7 @@ describe.each([
     await pullAndWait(c);
     if (answer === 'cache') server.answers.set(CACHE, httpStatus(502));
     else server.answers.set(CUSTOMERS, answer);
-    await new Promise((r) => setTimeout(r, 350));
+    await holdPasses(c);
     await pullAndWait(c);
     expect(c.refreshController.mode).toBe(mode);
     expect(c.list).toHaveLength(kept);
@@ -153,9 +172,14 @@ describe.each([
     await until(() => server.bodies(CUSTOMERS).length === 1);
     await until(() => !c.refreshController.isRefreshing);
     c.onClose();
+    // A list still open hears the same event after the closed one; once its reload is in, the closed
+    // one's would have been asked for first.
+    const { c: stillOpen } = open(make);
     app.Global.eventBus.fire(new RefreshListEvent());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(server.bodies(CACHE)).toHaveLength(1);
+    await until(() => server.bodies(CUSTOMERS).length === 2);
+    await until(() => !stillOpen.refreshController.isRefreshing);
+    expect(server.bodies(CACHE)).toHaveLength(2);
+    stillOpen.onClose();
   });
 });
 
@@ -205,7 +229,7 @@ describe('pending report list', () => {
     await second;
     app.Nav.back();
     await first;
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.runOnlyPendingTimersAsync();
     expect(reloads).toBe(0);
 
     const again = c.goReport(entry);
@@ -223,7 +247,7 @@ describe('check-out list actions', () => {
     server.answers.set(CUSTOMERS, guests('甲'));
     const { c } = open(() => new CheckOutListController());
     await pullAndWait(c);
-    await new Promise((r) => setTimeout(r, 350));
+    await holdPasses(c);
     server.received.length = 0;
     return c;
   }
@@ -243,7 +267,9 @@ describe('check-out list actions', () => {
     await c.checkOut('');
     expect(server.bodies(CHECK_OUT)).toStrictEqual([{ flowId: '' }]);
     expect(app.errorToasts()).toEqual(['该客人已退房']);
-    await new Promise((r) => setTimeout(r, 50));
+    // A reload would have started with the answer: the indicator would show it.
+    expect(c.refreshController.mode).not.toBe('loading');
+    await vi.runOnlyPendingTimersAsync();
     expect(server.bodies(CUSTOMERS)).toEqual([]);
     c.onClose();
   });
