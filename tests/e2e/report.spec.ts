@@ -2,6 +2,7 @@
 // and the check-in as the server received them, and the lists reloading after success.
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, shot, test, topScreen } from './fixtures';
+import { recordShown, runClock } from './settle';
 import {
   CHECK_IN_PATH,
   UPDATE_PATH,
@@ -136,9 +137,14 @@ test.describe('report completion', () => {
     await openHome(page);
     let form = await openForm(page, '刘婷婷');
     const loads = await customerCalls(sandbox, 1);
+    // From here the app's timers wait for the test's word.
+    await page.clock.install();
+    const listModes = await recordShown(page, '.ptr-indicator', 'data-mode');
     await pressBack(page);
     await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
-    await page.waitForTimeout(300);
+    // Everything the app would do in the next seconds has run: no list started to reload.
+    await runClock(page, 5_000);
+    expect(await listModes()).not.toContain('loading');
     expect(await customerCalls(sandbox, 1)).toBe(loads);
 
     form = await openForm(page, '刘婷婷');
@@ -152,7 +158,9 @@ test.describe('report completion', () => {
     await form.getByRole('button', { name: '确认上报' }).click();
     await expect(page.getByText('500 Internal Server Error')).toBeVisible();
     // Well past the delayed back of a success: still open, with what was typed.
-    await page.waitForTimeout(2500);
+    const topRoutes = await recordShown(page, '.nav-entry[data-top="true"]', 'data-route');
+    await runClock(page, 5_000);
+    expect(await topRoutes()).toEqual(['/ReportPage']);
     await expect(topScreen(page)).toHaveAttribute('data-route', '/ReportPage');
     await expect(form.getByLabel('房间号码')).toHaveValue('0612');
 

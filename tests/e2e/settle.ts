@@ -18,3 +18,61 @@ export async function waitForAnimations(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * Resolves once the tasks the page had queued have run: a message posted now is delivered after them,
+ * so the promise chains and the renders that earlier work started are done by then.
+ */
+export async function queuedTasksRun(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 3; round++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+}
+
+/**
+ * Moves the page's clock (installed by `page.clock.install`) on by `ms`, firing every timer due on the
+ * way, and lets the work those timers started finish: whatever the app would do in that time has shown.
+ */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await queuedTasksRun(page);
+}
+
+/**
+ * Starts keeping every value that elements matching `selector` show (their text, or `attribute`), so a
+ * test can tell that one never came (an assertion that waits for an absence passes once it has gone).
+ */
+export async function recordShown(
+  page: Page,
+  selector: string,
+  attribute?: string,
+): Promise<() => Promise<string[]>> {
+  const key = `__shown_${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ({ key, selector, attribute }) => {
+      const seen: string[] = [];
+      (window as unknown as Record<string, string[]>)[key] = seen;
+      const look = (): void => {
+        for (const el of document.querySelectorAll(selector)) {
+          const value = (attribute ? el.getAttribute(attribute) : el.textContent) ?? '';
+          if (!seen.includes(value)) seen.push(value);
+        }
+      };
+      look();
+      new MutationObserver(look).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    },
+    { key, selector, attribute },
+  );
+  return () => page.evaluate((key) => [...(window as unknown as Record<string, string[]>)[key]!], key);
+}
