@@ -93,8 +93,8 @@ const MODELS = {
 
 describe('every model over generated answers', () => {
   it.each(Object.entries(MODELS))(
-    '%s refuses a shape or reads it; what it writes reads again alike',
-    (_name, fromJson) => {
+    '%s refuses a shape or reads it; what it writes reads again alike, text form included',
+    (name, fromJson) => {
       fc.assert(
         fc.property(fc.oneof(envelope, value), (raw) => {
           // Read and written as the app does: big integers stay exact both ways.
@@ -110,7 +110,9 @@ describe('every model over generated answers', () => {
           const again = fromJson(parseAnswer(stringify(written) ?? 'null'));
           // Compared as text: a generated key named "constructor" confuses deep equality.
           expect(stringify(again.toJson())).toBe(stringify(written));
-          expect(typeof model.toString()).toBe('string');
+          // The text form names the model and follows only from what it holds.
+          expect(again.toString()).toBe(model.toString());
+          expect(model.toString().startsWith(`${name}(`)).toBe(true);
         }),
         { numRuns: RUNS * 5 },
       );

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../base/navigation';
+import { NoticeBar, showNoticeBar } from '../utils/notice_bar';
 import { DoublePressBack } from './double_press_back';
 import { DoublePressBackWidget } from './double_press_back_widget';
 import { mount, unmountAll } from './testing/mount';
@@ -26,6 +27,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 19, 12, 0, 0));
 });
 afterEach(() => {
+  NoticeBar.clear();
   unmountAll();
   vi.useRealTimers();
 });
@@ -54,6 +56,17 @@ describe('DoublePressBackWidget', () => {
     Nav.back();
     expect(exits.count).toBe(1);
     expect(exits.toasts).toHaveLength(2);
+  });
+
+  it('a showing notice bar leaves first; only the next back shows the message', () => {
+    mount(<DoublePressBackWidget message="再按一次退出">home</DoublePressBackWidget>);
+    showNoticeBar('请阅读并同意《隐私政策》');
+    Nav.back();
+    expect(NoticeBar.isShowing).toBe(false);
+    expect(exits.toasts).toEqual([]);
+    Nav.back();
+    expect(exits.toasts).toEqual(['再按一次退出']);
+    expect(exits.count).toBe(0);
   });
 
   it('gets out of the way once its page is gone', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Navigation, type NavChange, type NavEntry } from '../base/navigation';
 import { Routes, type RouteName } from '../base/routes';
-import { apply, keyframes, layersFrom, reconcile, type Layer } from './nav_layers';
+import { apply, layersFrom, reconcile, type Layer } from './nav_layers';
 
 /** A navigation whose every change is applied to layers, as the navigator does. */
 function follow(): { nav: Navigation; layers: () => Layer[]; changes: NavChange[] } {
@@ -195,15 +195,5 @@ describe('reconcile', () => {
       }),
       { numRuns: 200 },
     );
-  });
-});
-
-describe('keyframes', () => {
-  it.each([
-    ['slide', [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]],
-    ['fade', [{ opacity: 0 }, { opacity: 1 }]],
-    ['none', undefined],
-  ] as const)('%s', (kind, frames) => {
-    expect(keyframes({ kind, duration: 300 })).toEqual(frames);
   });
 });

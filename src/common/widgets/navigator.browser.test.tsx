@@ -207,6 +207,15 @@ describe('Navigator', () => {
     expect(layers().map((l) => l.route)).toEqual([Routes.login]);
   });
 
+  it('a push without a transition is on top at once, with nothing playing', async () => {
+    act(() => void nav.push(Routes.setting, { transition: 'none' }));
+    const entry = host.querySelector<HTMLElement>('[data-route="/SettingPage"]')!;
+    expect(entry.getAnimations()).toEqual([]);
+    expect(layers().at(-1)).toMatchObject({ route: Routes.setting, top: true, hidden: false });
+    expect(getComputedStyle(entry).transform).toBe('none');
+    expect(getComputedStyle(entry).opacity).toBe('1');
+  });
+
   it('ignores a push of the route on top and leaves nothing when cleared', async () => {
     await expect(nav.push(Routes.launcher)).resolves.toBeUndefined();
     act(() => void nav.push(Routes.home));
