@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './camera';
 import { topScreen, type SandboxClient } from './fixtures';
+import { queuedTasksRun, runClock, waitForAnimations } from './settle';
 import {
   APPROVED,
   LOGIN_PATH,
@@ -51,6 +52,17 @@ interface Tap {
   once: Once;
   /** Settled: the action has done its work (or shown its outcome). */
   settled(page: Page): Promise<void>;
+  /**
+   * Read before the taps, checked once settled: an outcome a second start would undo (a switch flipped
+   * twice is back where it was).
+   */
+  outcome?(page: Page): Promise<() => Promise<void>>;
+}
+
+/** A second start would show by now: its work has run and whatever it brought in has come in. */
+async function nothingMoreComes(page: Page): Promise<void> {
+  await queuedTasksRun(page);
+  await waitForAnimations(page);
 }
 
 const noIndicator = (page: Page) => expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 10_000 });
@@ -93,6 +105,7 @@ const TAPS: Tap[] = [
     name: 'qualification review 提交审核',
     prepare: async (page) => {
       await openFilledReview(page);
+      await page.clock.install();
     },
     target: (page) => topScreen(page).getByRole('button', { name: '提交审核' }),
     key: 'Enter',
@@ -101,7 +114,7 @@ const TAPS: Tap[] = [
     settled: async (page) => {
       await expect(page.getByText('无效的酒店编码', { exact: true })).toBeVisible({ timeout: 10_000 });
       // Past a second refusal's time, were there one.
-      await page.waitForTimeout(1000);
+      await runClock(page, 5_000);
     },
   },
   {
@@ -115,6 +128,11 @@ const TAPS: Tap[] = [
     key: 'Space',
     once: { request: FACE_PATH },
     settled: noIndicator,
+    outcome: async (page) => {
+      const face = topScreen(page).getByRole('switch', { name: '是否开启人脸核身' });
+      const before = await face.isChecked();
+      return () => (before ? expect(face).not.toBeChecked() : expect(face).toBeChecked());
+    },
   },
   {
     name: 'NFC form 确认上报',
@@ -180,7 +198,7 @@ const TAPS: Tap[] = [
     once: { appeared: '[data-testid="choice-dialog"]' },
     settled: async (page) => {
       await expect(page.locator('[data-testid="choice-dialog"][data-presented]')).toBeVisible();
-      await page.waitForTimeout(500);
+      await nothingMoreComes(page);
     },
   },
   {
@@ -194,7 +212,7 @@ const TAPS: Tap[] = [
     once: { appeared: '.nav-entry[data-route="/ReportPage"]' },
     settled: async (page) => {
       await expect(topScreen(page)).toHaveAttribute('data-route', '/ReportPage');
-      await page.waitForTimeout(500);
+      await nothingMoreComes(page);
     },
   },
 ];
@@ -252,9 +270,11 @@ for (const tap of TAPS) {
         } else {
           count = await countAppearances(page, tap.once.appeared, tap.once.text);
         }
+        const outcome = await tap.outcome?.(page);
         await GESTURES[gesture](page, tap.target(page), tap.key);
         await tap.settled(page);
         expect(await count(), `${tap.name} × ${gesture}: times started`).toBe(1);
+        await outcome?.();
       });
     }
   });

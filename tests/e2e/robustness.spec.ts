@@ -2,6 +2,7 @@
 // still due, overlays over controls, refusals and failures worded right, and being offline.
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test, topScreen } from './fixtures';
+import { runClock } from './settle';
 import {
   APPROVED,
   LOGIN_PATH,
@@ -15,9 +16,6 @@ import {
   skipConsent,
   openFilledReview,
 } from './account_helpers';
-
-const SMS_PATH = '/sms/api/sendSms';
-const FACE_PATH = '/report/compareNum/setFaceType';
 
 /**
  * Starts keeping every text the loading overlay shows from now on, so a test can tell that a message
@@ -90,46 +88,6 @@ test.describe('while the overlay blocks, the keyboard reaches nothing', () => {
     // Only the home screen: no registration opened over or under it.
     await expect(page.locator('.nav-entry')).toHaveCount(1);
   });
-
-  test('several clicks in one task on 登 录 sign in once', async ({ page, sandbox }) => {
-    await fillLogin(page, APPROVED.phone, APPROVED.password);
-    await sandbox.fault({ path: LOGIN_PATH, kind: 'delay', delayMs: 500 });
-    await loginButton(page).evaluate((button: HTMLElement) => {
-      button.click();
-      button.click();
-      button.click();
-    });
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage', { timeout: 10_000 });
-    expect(await sandbox.requests(LOGIN_PATH)).toHaveLength(1);
-  });
-
-  test('Enter three times on 发送验证码 sends one code', async ({ page, sandbox }) => {
-    const f = await openRegister(page);
-    await f.phone.fill('13712345690');
-    await sandbox.fault({ path: SMS_PATH, kind: 'delay', delayMs: 1000 });
-    await f.sendCode.focus();
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    await expect(page.getByText('发送成功')).toBeVisible({ timeout: 5_000 });
-    expect(await sandbox.requests(SMS_PATH)).toHaveLength(1);
-  });
-
-  test('Space three times on the face switch switches it once', async ({ page, sandbox }) => {
-    await signIn(page);
-    const screen = await openSettings(page);
-    const face = screen.getByRole('switch', { name: '是否开启人脸核身' });
-    const before = await face.isChecked();
-    await sandbox.fault({ path: FACE_PATH, kind: 'delay', delayMs: 1000 });
-    await face.focus();
-    await page.keyboard.press('Space');
-    await page.keyboard.press('Space');
-    await page.keyboard.press('Space');
-    await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 5_000 });
-    expect(await sandbox.requests(FACE_PATH)).toHaveLength(1);
-    if (before) await expect(face).not.toBeChecked();
-    else await expect(face).toBeChecked();
-  });
 });
 
 test('leaving the qualification review during its pause drops its refusal and its indicator', async ({
@@ -137,6 +95,7 @@ test('leaving the qualification review during its pause drops its refusal and it
 }) => {
   const screen = await openFilledReview(page);
   const texts = await recordOverlayTexts(page);
+  await page.clock.install();
   await screen.getByRole('button', { name: '提交审核' }).click();
   await expect(page.getByText('加载中...')).toBeVisible();
   await pressBack(page);
@@ -144,7 +103,7 @@ test('leaving the qualification review during its pause drops its refusal and it
   // Gone with the screen (its fade aside), not left until the pause is over.
   await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 1000 });
   // Past the pause: the refusal of the screen that has gone never showed.
-  await page.waitForTimeout(3000);
+  await runClock(page, 5_000);
   expect(await texts()).toEqual(['加载中...']);
   // And nothing blocks the screen that is left.
   await phoneField(page).fill('13800000001');
@@ -235,9 +194,11 @@ test.describe('results worded right', () => {
     await f.screen.getByRole('checkbox').click();
     await sandbox.fault({ path: '/sms/api/checkSmsCaptchaCode', kind: 'status', status: 503 });
     const texts = await recordOverlayTexts(page);
+    await page.clock.install();
     await f.submit.click();
     await expect(page.getByText('503 Service Unavailable')).toBeVisible();
-    await page.waitForTimeout(500);
+    // Through the toast's time and past it: no other message follows.
+    await runClock(page, 5_000);
     expect(await texts()).toEqual(['加载中...', '503 Service Unavailable']);
   });
 
@@ -258,11 +219,12 @@ test.describe('results worded right', () => {
     const screen = await openSettings(page);
     await sandbox.expireToken();
     const texts = await recordOverlayTexts(page);
+    await page.clock.install();
     await screen.getByRole('switch', { name: '是否开启人脸核身' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
     await expect(noticeBar(page, '您的授权已过期，请重新登录')).toBeVisible();
     await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 1000 });
-    await page.waitForTimeout(1000);
+    await runClock(page, 5_000);
     expect(await texts()).toEqual(['加载中...']);
     await passwordField(page).fill('x');
     await expect(passwordField(page)).toHaveValue('x');
