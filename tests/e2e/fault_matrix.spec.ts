@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './camera';
 import { topScreen, type SandboxClient } from './fixtures';
 import { E2E_SERVER_URL } from './env';
+import { queuedTasksRun } from './settle';
 import {
   APPROVED,
   HOTEL_NUMBER_PATH,
@@ -98,6 +99,9 @@ async function reached(sandbox: SandboxClient, path: string, count = 1): Promise
   await expect.poll(async () => (await sandbox.requests(path)).length, { timeout: 10_000 }).toBe(count);
 }
 
+/** The answer's headers of a stalled body, as the page received them. */
+const headersIn = new WeakMap<Page, Promise<unknown>>();
+
 const CONNECT_LIMIT_MS = 10_000;
 const BODY_LIMIT_MS = 60_000;
 
@@ -153,11 +157,16 @@ const FAULTS: Fault[] = [
     arm: async (page, sandbox, path) => {
       await page.clock.install();
       await sandbox.fault({ path, kind: 'stall' });
+      headersIn.set(
+        page,
+        page.waitForResponse((response) => new URL(response.url()).pathname === path),
+      );
     },
     afterStart: async (page, sandbox, path, count) => {
       await reached(sandbox, path, count);
-      // The headers are in at once; the body limit counts from them.
-      await page.waitForTimeout(300);
+      // The headers are in at once; the body limit counts from them, once the page has taken them.
+      await headersIn.get(page);
+      await queuedTasksRun(page);
       await page.clock.fastForward(BODY_LIMIT_MS + 500);
     },
   },

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, picture, shot, test, topScreen, type SandboxClient } from './fixtures';
 import { APPROVED, fillLogin, loginButton, openLogin, signIn, skipConsent } from './account_helpers';
 import { REPORT_KEYS } from '../support/report_keys';
+import { recordShown, runClock } from './settle';
 
 const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
 const CHECK_IN_PATH = '/room/wx/report/checkIn';
@@ -243,11 +244,14 @@ test.describe('check-in by card read', () => {
     const first = await expectForm(page);
     await expect(first.getByLabel('姓名')).toHaveValue('王建国');
     const loads = (await sandbox.requests(FLOW_CACHE_PATH)).length;
+    await page.clock.install();
+    const listModes = await recordShown(page, '.ptr-indicator', 'data-mode');
     await first.getByRole('button', { name: '返回' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
     expect(await sandbox.requests(FILL_PATH)).toHaveLength(0);
-    // Left without a report: no reload.
-    await page.waitForTimeout(500);
+    // Left without a report: in the app's next seconds no list starts to reload.
+    await runClock(page, 5_000);
+    expect(await listModes()).not.toContain('loading');
     expect(await sandbox.requests(FLOW_CACHE_PATH)).toHaveLength(loads);
     // The server's balance: two uses recorded.
     const hotels = (await sandbox.demo<{ hotels: { hotelId: string; pmsCompareNum: number }[] }>()).hotels;
