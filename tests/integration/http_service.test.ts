@@ -1,5 +1,6 @@
 // HttpService and its interceptors over real sockets: the sandbox, its fault injection, and one tiny
 // server of our own for an answer whose body comes slowly after its headers.
+import diagnostics from 'node:diagnostics_channel';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
@@ -262,14 +263,14 @@ describe('an answer that is not JSON', () => {
 describe('the connect timeout', () => {
   let slow: Server;
   let slowUrl: string;
-  let bodyDelayMs = 0;
+  let finishBody: () => void = () => undefined;
 
   beforeAll(async () => {
-    // Headers at once, the body only after a while.
+    // Headers at once, the body when the test says.
     slow = createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.flushHeaders();
-      setTimeout(() => res.end('{"code":200,"message":"慢"}'), bodyDelayMs);
+      finishBody = () => res.end('{"code":200,"message":"慢"}');
     });
     await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
     slowUrl = `http://127.0.0.1:${(slow.address() as AddressInfo).port}/slow`;
@@ -284,10 +285,28 @@ describe('the connect timeout', () => {
 
   it('lets a slow body past the connect limit once the headers have arrived', async () => {
     app.HttpService.to.connectTimeoutMs = 100;
-    bodyDelayMs = 400;
-    const response = await app.HttpService.to.get(slowUrl);
-    expect(response?.data).toEqual({ code: 200, message: '慢' });
-    expect(app.errorToasts()).toEqual([]);
+    // The client's own report that the headers are in, so the clock moves only after that.
+    let headersIn: () => void = () => undefined;
+    const headers = new Promise<void>((resolve) => (headersIn = resolve));
+    const onHeaders = (message: unknown) => {
+      if ((message as { request: { path: string } }).request.path === '/slow') headersIn();
+    };
+    diagnostics.subscribe('undici:request:headers', onHeaders);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const pending = app.HttpService.to.get(slowUrl);
+      await headers;
+      // The app has taken the response (its promise chain done) before the clock moves.
+      for (let turn = 0; turn < 2; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(5_000);
+      finishBody();
+      const response = await pending;
+      expect(response?.data).toEqual({ code: 200, message: '慢' });
+      expect(app.errorToasts()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+      diagnostics.unsubscribe('undici:request:headers', onHeaders);
+    }
   });
 
   it('is 10 s unless changed; a body may take 60 s after its headers', () => {
