@@ -7,7 +7,7 @@ import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import { readdirSync } from 'node:fs';
 
 // Every screen folder, read from the disk so that a new screen is held to the same rule.
-const screens = readdirSync('./src/pages', { withFileTypes: true })
+const screens = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 // What every screen may share: the guest form's rows and rules, and the registry of pages.
