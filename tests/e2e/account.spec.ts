@@ -192,7 +192,8 @@ test('the review form checks its fields and refuses every hotel code after 2.5 s
     if (round === 0) {
       await page.clock.resume();
       await shot(page, 'review-invalid-code');
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      // Far enough ahead that the running clock cannot pass it before the pause is set, busy machine or not.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     }
     // The toast goes after its 2 s; the form keeps what was typed.
     await page.clock.runFor(2500);
