@@ -5,7 +5,8 @@ import { CHROMIUM_FLAGS, MEDIA_FLAGS, requireChromium } from './scripts/chromium
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results',
+  // Beside test-results/screens, which Playwright's clean-up of its own folder must not take.
+  outputDir: 'test-results/e2e',
   globalSetup: './tests/e2e/global_setup.ts',
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),

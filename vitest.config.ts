@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { CHROMIUM_FLAGS, findChromium, INSTALL_HINT, MEDIA_FLAGS } from './scripts/chromium.mjs';
+import { SCREENS_DIR } from './scripts/screens_dir.mjs';
 
 // @ionic/react would otherwise resolve @lit/react to its server build, whose inputs never fire events.
 // (The package exports no ./package.json, so its browser entry is named by path.)
@@ -36,6 +37,7 @@ export default defineConfig({
       {
         // Layout, gestures and overlays in real headless Chromium.
         extends: true,
+        define: { __SCREENS_DIR__: JSON.stringify(SCREENS_DIR) },
         // One pre-bundled React for the app and Ionic (otherwise Ionic's hooks see a second copy).
         optimizeDeps: {
           include: [

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { startSandbox } from '../../sandbox/server';
+import { SCREENS_DIR } from '../../scripts/screens_dir.mjs';
 import { E2E_SERVER_URL } from './env';
 import { mapRoute } from './router';
 import { SandboxClient } from '../support/sandbox_client';
@@ -104,7 +105,7 @@ export const test = base.extend<{ sandbox: SandboxClient }, { stack: Stack }>({
 });
 
 /**
- * Saves a screenshot of the page as docs/screens/<name>.png once it has settled. `keepAnimations`: for
+ * Saves a screenshot of the page as <name>.png in SCREENS_DIR once it has settled. `keepAnimations`: for
  * Ionic's sheet modals, which Playwright's animation freeze puts back below the screen. Every state
  * worth a screenshot is also checked with axe-core (serious or critical findings fail the test) and
  * for inputs and toggles whose name is missing or differs from their visible title;
@@ -117,10 +118,9 @@ export async function shot(
   options: { keepAnimations?: boolean; a11y?: boolean } = {},
 ): Promise<void> {
   await waitForAnimations(page);
-  const dir = join(process.cwd(), 'docs', 'screens');
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(SCREENS_DIR, { recursive: true });
   await page.screenshot({
-    path: join(dir, `${name}.png`),
+    path: join(SCREENS_DIR, `${name}.png`),
     animations: options.keepAnimations ? 'allow' : 'disabled',
     caret: 'hide',
   });

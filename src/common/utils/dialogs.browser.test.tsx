@@ -25,6 +25,7 @@ import {
   showOperationDialog,
   showPicker,
 } from './dialogs';
+import { screenFile } from '../../../tests/browser/screens';
 
 beforeAll(() => {
   initialize({ mode: 'md', animated: true });
@@ -42,7 +43,7 @@ afterEach(async () => {
   NoticeBar.clear();
 });
 
-const shot = (name: string) => page.screenshot({ path: `../../../docs/screens/${name}.png` });
+const shot = (name: string) => page.screenshot({ path: screenFile(name) });
 
 async function presented(testId: string): Promise<HTMLElement> {
   return vi.waitFor(() => {

@@ -9,6 +9,7 @@ import { NoticeBarHost } from './notice_bar_host';
 import { CameraPermission } from '../platform/camera_permission';
 import { PermissionUtil } from './permission_util';
 import { PermissionNoteHost } from './permission_note_host';
+import { screenFile } from '../../../tests/browser/screens';
 
 let root: Root;
 let host: HTMLElement;
@@ -62,7 +63,7 @@ describe('NoticeBarHost', () => {
       color: 'rgb(255, 255, 255)',
     });
     expect(getComputedStyle(el.querySelector('.notice-bar__message')!).fontSize).toBe('14px');
-    await page.screenshot({ path: '../../../docs/screens/notice_bar.png' });
+    await page.screenshot({ path: screenFile('notice_bar') });
   });
 
   it('a swipe sideways pushes it off; a short drag snaps back', async () => {
@@ -156,7 +157,7 @@ describe('PermissionNoteHost', () => {
     expect(getComputedStyle(title)).toMatchObject({ fontSize: '16px', fontWeight: '700' });
     expect(getComputedStyle(text)).toMatchObject({ fontSize: '14px', fontWeight: '300' });
     expect(getComputedStyle(note).backgroundColor).toBe('rgb(255, 255, 255)');
-    await page.screenshot({ path: '../../../docs/screens/permission_note.png' });
+    await page.screenshot({ path: screenFile('permission_note') });
     await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
     await act(async () => {
       answer('granted');

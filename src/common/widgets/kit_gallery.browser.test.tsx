@@ -18,6 +18,7 @@ import { ExWidget } from '../extensions/ex_widget';
 import { ExWidgetList } from '../extensions/ex_widget_list';
 import { flush, mount, nextFrame, unmountAll } from './testing/mount';
 import { hu, wu } from './units';
+import { screenFile } from '../../../tests/browser/screens';
 
 afterEach(unmountAll);
 
@@ -235,7 +236,7 @@ describe('kit gallery', () => {
       // One at a time inside the viewport, so each picture is fully painted.
       hosts.forEach((h, j) => (h.style.display = i === j ? '' : 'none'));
       await nextFrame();
-      await page.elementLocator(host).screenshot({ path: `../../../docs/screens/${names[i]}.png` });
+      await page.elementLocator(host).screenshot({ path: screenFile(names[i]!) });
     }
   });
 });

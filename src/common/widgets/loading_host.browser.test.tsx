@@ -6,6 +6,7 @@ import '../styles/theme.css';
 import { Loading } from '../utils/loading';
 import { watchDesignUnits } from '../styles/theme';
 import { LoadingHost } from './loading_host';
+import { screenFile } from '../../../tests/browser/screens';
 
 let root: Root;
 let host: HTMLElement;
@@ -98,7 +99,7 @@ describe('LoadingHost', () => {
     });
     const circle = b.querySelector('circle')!;
     expect(circle.getAttribute('stroke-width')).toBe('2');
-    await page.screenshot({ path: '../../../docs/screens/overlay_loading.png' });
+    await page.screenshot({ path: screenFile('overlay_loading') });
   });
 
   it.each([
@@ -113,7 +114,7 @@ describe('LoadingHost', () => {
       expect(b.querySelector('.loading-text')!.textContent).toBe(text);
       const fadeIn = b.getAnimations()[0]!;
       expect(fadeIn.effect!.getTiming().duration).toBe(200);
-      await page.screenshot({ path: `../../../docs/screens/overlay_toast_${kind}.png` });
+      await page.screenshot({ path: screenFile(`overlay_toast_${kind}`) });
       advance(2000);
       const fadeOut = box()!.getAnimations()[0]!;
       expect((fadeOut as CSSAnimation).animationName).toBe('loading-fade-out');

@@ -5,6 +5,7 @@ import { REFRESH_FOOTER, REFRESH_HEADER } from '../utils/refresh_defaults';
 import { PullToRefresh, RefreshIndicator } from './pull_to_refresh';
 import { RefreshController, type RefreshMode } from './refresh_controller';
 import { mount, nextFrame, unmountAll } from './testing/mount';
+import { screenFile } from '../../../tests/browser/screens';
 
 afterEach(() => {
   unmountAll();
@@ -166,7 +167,7 @@ describe('PullToRefresh', () => {
     await document.fonts.ready;
     await nextFrame();
     expect(host.textContent).toContain('最后更新时间 9:05');
-    await page.elementLocator(host).screenshot({ path: '../../../docs/screens/kit_refresh_states.png' });
+    await page.elementLocator(host).screenshot({ path: screenFile('kit_refresh_states') });
     still.remove();
   });
 });

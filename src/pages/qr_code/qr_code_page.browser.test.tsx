@@ -7,6 +7,7 @@ import { Scanner, ScannerError, SCANNER_REASONS, type CodeScanner } from '../../
 import { createWebScanner } from '../../common/platform/scanner/web_scanner';
 import { mount, unmountAll } from '../../common/widgets/testing/mount';
 import { QrCodePage } from './qr_code_page';
+import { screenFile } from '../../../tests/browser/screens';
 
 const original = Scanner.platform;
 afterEach(() => {
@@ -99,6 +100,6 @@ describe('QrCodePage', () => {
     );
     await expect.element(page.getByRole('button', { name: '返回' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: '打开手电筒' })).toBeVisible();
-    await page.screenshot({ path: '../../../docs/screens/lu-tong-scanner-no-camera.png' });
+    await page.screenshot({ path: screenFile('lu-tong-scanner-no-camera') });
   });
 });

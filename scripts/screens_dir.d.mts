@@ -1,0 +1,1 @@
+export declare const SCREENS_DIR: string;
