@@ -93,12 +93,19 @@ function track(overlay: Overlay): void {
   });
 }
 
+/** The text boxes of a dialog that scroll when their text is too long. */
+const SCROLLING_TEXT = '.tavo-dialog__content, .action-sheet-title, .alert-message';
+
 /** Presents the overlay and marks it (data-presented) once it has fully come in. */
 export async function present<T>(overlay: Overlay): Promise<{ data?: T; role?: string }> {
   track(overlay);
   const closed = overlay.onDidDismiss<T>();
   await overlay.present();
-  if (overlay.isConnected) overlay.setAttribute('data-presented', 'true');
+  if (!overlay.isConnected) return closed;
+  // A text that overflows its box scrolls there; the box takes focus so it scrolls by keyboard too.
+  for (const box of overlay.querySelectorAll<HTMLElement>(SCROLLING_TEXT))
+    if (box.scrollHeight > box.clientHeight) box.tabIndex = 0;
+  overlay.setAttribute('data-presented', 'true');
   return closed;
 }
 
