@@ -8,7 +8,7 @@ import { waitForAnimations } from './settle';
 const FAILING = new Set(['serious', 'critical']);
 
 /**
- * Fails when axe-core finds a serious or critical WCAG A/AA problem in the page as it is now (the top
+ * Fails when axe-core finds a serious or critical problem (WCAG A/AA or best practice) in the page as it is now (the top
  * screen and any open dialog; screens below the top are inert and hidden, so axe skips them).
  * `disable` names rules to leave out for one call, with the reason at the call site.
  */
@@ -28,7 +28,7 @@ export async function expectNoSeriousA11yViolations(
 
 async function seriousFindings(page: Page, disable: readonly string[]): Promise<string[]> {
   const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .disableRules([...disable])
     .analyze();
   return result.violations

@@ -3,7 +3,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, test, topScreen } from './fixtures';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { openLogin, signIn, skipConsent } from './account_helpers';
+import {
+  LOGIN_PATH,
+  fillLogin,
+  loginButton,
+  openLogin,
+  signIn,
+  skipConsent,
+  APPROVED,
+} from './account_helpers';
 
 const AGREEMENT_TEXT = '我已仔细阅读并同意《用户协议》和《隐私政策》里的全部内容';
 
@@ -116,4 +124,17 @@ test('registration and the review screen pass axe-core with their field errors s
   await pressBack(page);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
   await expectNoSeriousA11yViolations(page, { label: 'sign-in' });
+});
+
+test('the loading box, held by a slow sign-in, is a progress bar named by its text', async ({
+  page,
+  sandbox,
+}) => {
+  await skipConsent(page);
+  await openLogin(page);
+  await fillLogin(page, APPROVED.phone, APPROVED.password);
+  await sandbox.fault({ path: LOGIN_PATH, kind: 'delay', delayMs: 30_000 });
+  await loginButton(page).click();
+  await expect(page.getByRole('progressbar', { name: '加载中...' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, { label: 'loading' });
 });

@@ -249,6 +249,12 @@ describe('dialog names', () => {
       'choice-dialog',
       () => showChoiceDialog({ title: '核验登记', message: 'm', caption: 'c', options: [{ label: 'NFC' }] }),
     ],
+    ['请选择民族', 'picker', () => showPicker(new MinZuPickerDelegate(0), { title: '请选择民族' })],
+    [
+      '请选择可疑情况',
+      'picker',
+      () => showPicker(new PickerDelegate(0, Constant.suspiciousCircumstances), { title: '请选择可疑情况' }),
+    ],
   ] as const)('"%s": the %s is named by its title', async (title, testId, open) => {
     void open();
     await presented(testId);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useObservable } from '../base/binding';
 import { Loading, LoadingSettings, type LoadingView } from '../utils/loading';
 import './loading_host.css';
@@ -38,15 +38,21 @@ function Mark(props: { kind: 'success' | 'error' }): ReactNode {
 
 function Box(props: { view: LoadingView }): ReactNode {
   const { view } = props;
+  const textId = useId();
+  const indicator = view.kind === 'indicator';
   return (
     <div
       className={`loading-box${view.leaving ? ' loading-box--leaving' : ''}`}
-      role={view.kind === 'indicator' ? 'progressbar' : 'status'}
+      role={indicator ? 'progressbar' : 'status'}
+      // The progress bar is named by its text ("加载中..."), a status by its content.
+      aria-labelledby={indicator ? textId : undefined}
       aria-live="polite"
       data-kind={view.kind}
     >
-      {view.kind === 'indicator' ? <Ring /> : <Mark kind={view.kind} />}
-      <span className="loading-text">{view.text}</span>
+      {indicator ? <Ring /> : <Mark kind={view.kind} />}
+      <span id={textId} className="loading-text">
+        {view.text}
+      </span>
     </div>
   );
 }

@@ -4,8 +4,6 @@ import { createOverlay, present, type Overlay } from './overlay_stack';
 
 // The dialogs of the component set, drawn by us inside an ion-modal.
 
-let dialogTitles = 0;
-
 async function createDialogModal(
   body: HTMLElement,
   backdropDismiss: boolean,
@@ -17,16 +15,11 @@ async function createDialogModal(
     backdropDismiss,
     showBackdrop: true,
     keyboardClose: true,
+    // The modal's own dialog element (in its shadow root, out of reach of aria-labelledby) is named by
+    // the title, as the alerts of the component set are.
+    htmlAttributes: { 'aria-label': body.querySelector('.tavo-dialog__title')?.textContent ?? '' },
   });
   modal.setAttribute('data-testid', testId);
-  modal.setAttribute('role', 'dialog');
-  modal.setAttribute('aria-modal', 'true');
-  // Named by its title, as the alerts of the component set are.
-  const title = body.querySelector<HTMLElement>('.tavo-dialog__title');
-  if (title) {
-    title.id ||= `tavo-dialog-title-${++dialogTitles}`;
-    modal.setAttribute('aria-labelledby', title.id);
-  }
   return modal;
 }
 

@@ -87,6 +87,7 @@ export async function showPicker(
     initialBreakpoint: 1,
     handle: false,
     backdropDismiss: true,
+    htmlAttributes: { 'aria-label': options.title || '请选择' },
   });
   modal.setAttribute('data-testid', 'picker');
   const { data, role } = await present<number[]>(modal);
