@@ -142,6 +142,11 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   server: { host: '127.0.0.1', port: 5173 },
+  optimizeDeps: {
+    // The dependency scan follows the page's imports, dynamic ones included, but not a worker's: without
+    // its entry the scanner's decoder would be found at the first scan, re-optimised and the app reloaded.
+    entries: ['index.html', 'src/**/*_worker.ts'],
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
