@@ -19,14 +19,17 @@ const AGREEMENT_TEXT = '我已仔细阅读并同意《用户协议》和《隐�
 const MIN_TARGET = 44;
 
 /**
- * The part of the control's neighbourhood that hits it: a square of 44 × 44 px around its centre is
- * probed on a grid, and every probe must land on the control (or inside it).
+ * The part of the control's neighbourhood that hits it: a square of 44 × 44 px around its centre (kept
+ * inside the window) is probed on a grid, and every probe must land on the control (or inside it).
  */
 async function expectTapTarget(control: Locator, what: string): Promise<void> {
   const missed = await control.evaluate((el, side) => {
     const box = el.getBoundingClientRect();
-    const cx = box.x + box.width / 2;
-    const cy = box.y + box.height / 2;
+    // Centred on the control, moved inside the window where the control sits at its edge.
+    const inside = (middle: number, end: number): number =>
+      Math.min(Math.max(middle, side / 2), end - side / 2);
+    const cx = inside(box.x + box.width / 2, window.innerWidth);
+    const cy = inside(box.y + box.height / 2, window.innerHeight);
     const misses: string[] = [];
     for (const fx of [-0.45, -0.25, 0, 0.25, 0.45]) {
       for (const fy of [-0.45, -0.25, 0, 0.25, 0.45]) {
@@ -84,6 +87,72 @@ test.describe('touch targets', () => {
     const box = (await checkbox.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2 - 18, box.y + box.height / 2);
     await expect(checkbox).toBeChecked();
+  });
+
+  test('sign-in: "登 录" is 44 × 44 and the agreement box below it still takes its own tap', async ({
+    page,
+  }) => {
+    await expectTapTarget(loginButton(page), '登 录');
+    const checkbox = topScreen(page).getByRole('checkbox', { name: AGREEMENT_TEXT });
+    await checkbox.click();
+    await expect(checkbox).toBeChecked();
+  });
+
+  test('settings: the two switches and the sign-out and cancellation dialogs are 44 × 44', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await topScreen(page).getByRole('button', { name: '设置' }).first().click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
+    const screen = topScreen(page);
+    for (const name of ['是否开启NFC核验', '是否开启人脸核身'])
+      await expectTapTarget(screen.getByRole('switch', { name }), name);
+
+    await screen.getByText('退出登录', { exact: true }).click();
+    const confirm = page.locator('[data-testid="confirm-dialog"][data-presented]');
+    for (const name of ['取消', '确认']) await expectTapTarget(confirm.getByRole('button', { name }), name);
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await expect(confirm).toHaveCount(0);
+
+    await screen.getByText('账号注销', { exact: true }).click();
+    const notice = page.locator('[data-testid="notice-dialog"][data-presented]');
+    await expectTapTarget(notice.getByRole('button', { name: '确定' }), 'notice 确定');
+  });
+
+  test('home: the choice dialog, the room change and the guardian pickers are 44 × 44', async ({ page }) => {
+    await signIn(page);
+    await topScreen(page).getByRole('button', { name: '核验登记' }).click();
+    const choice = page.locator('[data-testid="choice-dialog"][data-presented]');
+    for (const name of ['关闭', 'NFC', '鲁通码'])
+      await expectTapTarget(choice.getByRole('button', { name }), `choice ${name}`);
+    await choice.getByRole('button', { name: '关闭' }).click();
+    await expect(choice).toHaveCount(0);
+
+    await topScreen(page).getByRole('tab', { name: '退房' }).click();
+    const list = topScreen(page).locator('[data-page="1"]');
+    await list.getByRole('button', { name: '更新数据' }).click();
+    await list.getByRole('listitem').first().click();
+    const sheet = page.locator('[data-testid="action-sheet"][data-presented]');
+    await sheet.getByRole('button', { name: '更换房间' }).click();
+    const input = page.locator('[data-testid="input-dialog"][data-presented]');
+    for (const name of ['取消', '确定'])
+      await expectTapTarget(input.getByRole('button', { name }), `input ${name}`);
+    await input.getByRole('button', { name: '取消' }).click();
+    await expect(input).toHaveCount(0);
+
+    await topScreen(page).getByRole('tab', { name: '上报' }).click();
+    await topScreen(page)
+      .locator('[data-page="0"]')
+      .getByRole('listitem')
+      .filter({ hasText: '孙悦' })
+      .click();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/ReportPage');
+    await topScreen(page)
+      .getByRole('button', { name: /亲属关系/ })
+      .click();
+    const picker = page.locator('[data-testid="picker"][data-presented]');
+    for (const name of ['取消', '确定'])
+      await expectTapTarget(picker.getByRole('button', { name }), `picker ${name}`);
   });
 
   test('settings: a tap anywhere on a switch row flips its switch', async ({ page, sandbox }) => {

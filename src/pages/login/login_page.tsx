@@ -31,7 +31,13 @@ function _buildForm(controller: LoginController): ReactElement {
           validator={controller.passwordValidators}
         />
       </FormX>
-      <ButtonX type="primary" text="登 录" width={Infinity} onPressed={() => controller.onLogin()} />
+      <ButtonX
+        type="primary"
+        text="登 录"
+        width={Infinity}
+        className="tap-target"
+        onPressed={() => controller.onLogin()}
+      />
       <AgreementRow
         agreed={controller.agreement}
         onChanged={(value) => (controller.agreement.value = value)}

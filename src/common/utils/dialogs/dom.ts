@@ -24,9 +24,11 @@ export function glyph(name: KitIconName, className: string): HTMLElement {
 }
 
 export function actionButton(text: string, main: boolean, onClick: () => void): HTMLButtonElement {
-  const button = el('button', `tavo-dialog__button ${main ? 'tavo-main-action' : 'tavo-secondary-action'}`, [
-    text,
-  ]);
+  const button = el(
+    'button',
+    `tavo-dialog__button tap-target ${main ? 'tavo-main-action' : 'tavo-secondary-action'}`,
+    [text],
+  );
   button.type = 'button';
   button.addEventListener('click', onClick);
   return button;
