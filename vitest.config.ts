@@ -49,6 +49,7 @@ export default defineConfig({
             '@tanstack/react-virtual',
             'zxing-wasm/reader',
             'qrcode',
+            'axe-core',
           ],
         },
         resolve: { dedupe: ['react', 'react-dom'] },

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import axe from 'axe-core';
 import { initialize } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
@@ -255,11 +256,19 @@ describe('dialog names', () => {
       'picker',
       () => showPicker(new PickerDelegate(0, Constant.suspiciousCircumstances), { title: '请选择可疑情况' }),
     ],
-  ] as const)('"%s": the %s is named by its title', async (title, testId, open) => {
-    void open();
-    await presented(testId);
-    await expect.element(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
-  });
+  ] as const)(
+    '"%s": the %s is named by its title, and so is every dialog element inside',
+    async (title, testId, open) => {
+      void open();
+      await presented(testId);
+      await expect.element(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
+      // Every element with a dialog role, the toolkit's own inside its shadow root included.
+      const { violations } = await axe.run(document, {
+        runOnly: { type: 'rule', values: ['aria-dialog-name'] },
+      });
+      expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+    },
+  );
 });
 
 describe('bottom picker', () => {
