@@ -104,6 +104,8 @@ test.describe('touch targets', () => {
     await signIn(page);
     await topScreen(page).getByRole('button', { name: '设置' }).first().click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
+    // The balance fetch's loading box blocks every tap until it is gone.
+    await expect(page.getByText('加载中...')).toHaveCount(0);
     const screen = topScreen(page);
     for (const name of ['是否开启NFC核验', '是否开启人脸核身'])
       await expectTapTarget(screen.getByRole('switch', { name }), name);
