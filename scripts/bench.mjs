@@ -336,7 +336,12 @@ async function signIn(page) {
   await page.getByRole('button', { name: '同意' }).click();
   await page.getByLabel('手机号码').fill('13800000000');
   await page.getByLabel('密码', { exact: true }).fill('tavo12345');
-  await page.getByRole('checkbox').check();
+  // A click that lands before the box is ready does not tick it (loaded machines): tick until ticked.
+  const agree = page.getByRole('checkbox');
+  for (let k = 0; k < 10 && (await agree.getAttribute('aria-checked')) !== 'true'; k++) {
+    await agree.click();
+    await page.waitForTimeout(100);
+  }
   // Watched from before the tap: by the time Playwright sees home, its first frame is long drawn.
   await page.evaluate(() => {
     window.__home = window.__bench.when(window.__bench.shows('.nav-entry[data-route="/HomePage"] .navx'));
