@@ -62,7 +62,7 @@ describe('VirtualList', () => {
     expect(top.getBoundingClientRect().bottom).toBeGreaterThan(viewTop - 400);
   });
 
-  it('a scroll by ten rows builds only the rows that come into view, each once', async () => {
+  it('a scroll by ten rows builds only the rows that come into view, each once, in the elements of those that left', async () => {
     const host = mount(
       <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
         <VirtualList
@@ -83,11 +83,15 @@ describe('VirtualList', () => {
       });
     await settle();
     const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
+    // Away from the top, where the rows built beyond the upper edge are there too.
+    scroll.scrollTop = 1000;
+    await settle();
     const before = shownIndexes(host);
     const kept = host.querySelector(`[data-index="${before[before.length - 1]}"]`);
+    const elements = new Set(host.querySelectorAll('[role="listitem"]'));
     built.mockClear();
     for (let step = 1; step <= 5; step++) {
-      scroll.scrollTop = step * 100;
+      scroll.scrollTop = 1000 + step * 100;
       await settle();
     }
     const after = shownIndexes(host);
@@ -97,9 +101,11 @@ describe('VirtualList', () => {
       after.filter((i) => !before.includes(i)),
     );
     expect(host.querySelector(`[data-index="${before[before.length - 1]}"]`)).toBe(kept);
+    // The rows that came in reuse the elements of the rows that left: scrolling made none.
+    expect([...host.querySelectorAll('[role="listitem"]')].every((el) => elements.has(el))).toBe(true);
     const row = host.querySelector<HTMLElement>(`[data-index="${after[0]! + 2}"]`)!;
     expect(row.getBoundingClientRect().top - scroll.getBoundingClientRect().top).toBeCloseTo(
-      (after[0]! + 2) * 50 - 500,
+      (after[0]! + 2) * 50 - 1500,
       0,
     );
   });

@@ -53,6 +53,29 @@ const Row = memo(function Row<T>({ item, index, build }: RowProps<T>): ReactElem
   );
 }) as <T>(props: RowProps<T>) => ReactElement;
 
+/**
+ * A slot (the React key) for each row in the window. Rows keep their elements as the list scrolls: a
+ * row coming in at one edge takes the slot of one that left at the other, and with it its elements
+ * and styles (only its texts change), so scrolling creates and removes no elements.
+ */
+function useSlots(rows: readonly { index: number }[]): ReadonlyMap<number, number> {
+  const current = useRef<Map<number, number>>(new Map());
+  const previous = current.current;
+  const next = new Map<number, number>();
+  for (const row of rows) {
+    const slot = previous.get(row.index);
+    if (slot !== undefined) next.set(row.index, slot);
+  }
+  const taken = new Set(next.values());
+  const free = [...previous.values()].filter((slot) => !taken.has(slot));
+  let fresh = Math.max(-1, ...previous.values()) + 1;
+  for (const row of rows) {
+    if (!next.has(row.index)) next.set(row.index, free.pop() ?? fresh++);
+  }
+  current.current = next;
+  return next;
+}
+
 function ListBody<T>(props: ListBodyProps<T>): ReactElement {
   const { items, itemBuilder, itemKey, rowHeight, overscan = 4, scrollElement, className } = props;
   const listRef = useRef<HTMLDivElement>(null);
@@ -98,6 +121,7 @@ function ListBody<T>(props: ListBodyProps<T>): ReactElement {
   }, [height, virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
+  const slots = useSlots(rows);
   const drawn = rows.length > 0;
   // One row measured, before the first frame: the rows not drawn yet are taken to be as high.
   const [sizeEpoch, setSizeEpoch] = useState(0);
@@ -126,7 +150,12 @@ function ListBody<T>(props: ListBodyProps<T>): ReactElement {
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${offset}px)` }}
       >
         {rows.map((row) => (
-          <Row key={row.key} item={items[row.index] as T} index={row.index} build={itemBuilder} />
+          <Row
+            key={slots.get(row.index)}
+            item={items[row.index] as T}
+            index={row.index}
+            build={itemBuilder}
+          />
         ))}
       </div>
     </div>
