@@ -575,7 +575,11 @@ row(
 // The pending ("上报") list, long: pull to refresh → the answer's arrival → the first frame with the
 // new entries drawn; then, at the longest, finger-speed swipes and a fling to the end.
 
-const LIST_SIZES = (process.env.BENCH_LIST_SIZES ?? '300,1000,5000').split(',').map(Number);
+// BENCH_LIST_SIZES="" leaves the lists out (a quick look at the taps).
+const LIST_SIZES = (process.env.BENCH_LIST_SIZES ?? '300,1000,5000')
+  .split(',')
+  .filter((size) => size.trim() !== '')
+  .map(Number);
 const LIST = '.nav-entry[data-route="/HomePage"] [data-page="0"]';
 const PULL_GOAL = { 300: 50, 1000: 60, 5000: 120 };
 
