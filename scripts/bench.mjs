@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
+import { fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '9'));
 const CYCLES = Number(process.env.BENCH_CYCLES ?? '200');
@@ -332,16 +333,7 @@ async function timedTap(page, check, target) {
 }
 
 async function signIn(page) {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: '同意' }).click();
-  await page.getByLabel('手机号码').fill('13800000000');
-  await page.getByLabel('密码', { exact: true }).fill('tavo12345');
-  // A click that lands before the box is ready does not tick it (loaded machines): tick until ticked.
-  const agree = page.getByRole('checkbox');
-  for (let k = 0; k < 10 && (await agree.getAttribute('aria-checked')) !== 'true'; k++) {
-    await agree.click();
-    await page.waitForTimeout(100);
-  }
+  await fillSignIn(page, app.url);
   // Watched from before the tap: by the time Playwright sees home, its first frame is long drawn.
   await page.evaluate(() => {
     window.__home = window.__bench.when(window.__bench.shows('.nav-entry[data-route="/HomePage"] .navx'));
@@ -580,53 +572,7 @@ const LIST_SIZES = (process.env.BENCH_LIST_SIZES ?? '300,1000,5000')
   .split(',')
   .filter((size) => size.trim() !== '')
   .map(Number);
-const LIST = '.nav-entry[data-route="/HomePage"] [data-page="0"]';
 const PULL_GOAL = { 300: 50, 1000: 60, 5000: 120 };
-
-/** Drags the list down from its top by mouse, past the refresh trigger, and lets go. */
-async function pull(page) {
-  const box = await page.locator(`${LIST} [data-testid="refresh-scroll"]`).boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let k = 1; k <= 10; k++) await page.mouse.move(x, y + k * 25);
-  await page.mouse.up();
-}
-
-/**
- * A finger's stroke up the list: 1,200 px at 2,000 px/s by touch events, paced by the clock (each
- * move lands where the finger would be by then), then the glide the scroller makes of it, to its end.
- */
-async function swipe(page, cdp, box) {
-  const x = box.x + box.width / 2;
-  const y0 = box.y + box.height * 0.85;
-  const distance = 1200;
-  const speed = 2; // px/ms
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  const start = Date.now();
-  for (;;) {
-    const travelled = Math.min(distance, (Date.now() - start) * speed);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 - travelled }],
-    });
-    if (travelled >= distance) break;
-    await new Promise((resolve) => setTimeout(resolve, 8));
-  }
-  const glide = page.evaluate(
-    (list) =>
-      new Promise((resolve) => {
-        const scroller = document.querySelector(`${list} [data-testid="refresh-scroll"]`);
-        const done = () => resolve();
-        scroller.addEventListener('scrollend', done, { once: true });
-        setTimeout(done, 2000);
-      }),
-    LIST,
-  );
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await glide;
-}
 
 const idleList = (page) => page.locator(`${LIST} .ptr-indicator[data-mode="idle"]`).waitFor();
 

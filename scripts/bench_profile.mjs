@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
+import { fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
 
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18998');
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
@@ -127,15 +128,7 @@ async function openPage() {
 }
 
 async function signIn(page) {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: '同意' }).click();
-  await page.getByLabel('手机号码').fill('13800000000');
-  await page.getByLabel('密码', { exact: true }).fill('tavo12345');
-  const agree = page.getByRole('checkbox');
-  for (let k = 0; k < 10 && (await agree.getAttribute('aria-checked')) !== 'true'; k++) {
-    await agree.click();
-    await page.waitForTimeout(100);
-  }
+  await fillSignIn(page, app.url);
   await page.getByRole('button', { name: '登 录' }).click();
   await page.locator('.nav-entry[data-route="/HomePage"][data-top]').waitFor();
 }
@@ -152,8 +145,6 @@ async function tapAndWait(page, target, shows) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => window.__shown);
 }
-
-const LIST = '.nav-entry[data-route="/HomePage"] [data-page="0"]';
 
 // Taps right after sign-in, then the card read.
 {
@@ -207,35 +198,18 @@ const LIST = '.nav-entry[data-route="/HomePage"] [data-page="0"]';
     cdp,
     'pull to refresh, 5,000 pending guests, to the first frame after the answer',
     async () => {
-      const x = box.x + box.width / 2;
-      const y = box.y + 40;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let k = 1; k <= 10; k++) await page.mouse.move(x, y + k * 25);
-      await page.mouse.up();
-      await page.locator(`${LIST} .ptr-indicator[data-mode="success"]`).waitFor();
-      await page.evaluate(() => window.__bench.afterFrame());
+      await page.evaluate((list) => {
+        window.__pulled = window.__bench.when(
+          () => !!document.querySelector(`${list} .ptr-indicator[data-mode="success"]`),
+        );
+      }, LIST);
+      await pull(page);
+      await page.evaluate(() => window.__pulled);
     },
   );
   await page.locator(`${LIST} .ptr-indicator[data-mode="idle"]`).waitFor();
   await profiled(cdp, '8 swipes of 1,200 px at 2,000 px/s over 5,000 guests', async () => {
-    for (let k = 0; k < 8; k++) {
-      const x = box.x + box.width / 2;
-      const y0 = box.y + box.height * 0.85;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-      const start = Date.now();
-      for (;;) {
-        const travelled = Math.min(1200, (Date.now() - start) * 2);
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x, y: y0 - travelled }],
-        });
-        if (travelled >= 1200) break;
-        await new Promise((resolve) => setTimeout(resolve, 8));
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(300);
-    }
+    for (let k = 0; k < 8; k++) await swipe(page, cdp, box);
   });
   await context.close();
 }
