@@ -68,9 +68,12 @@ function useSlots(rows: readonly { index: number }[]): ReadonlyMap<number, numbe
   }
   const taken = new Set(next.values());
   const free = [...previous.values()].filter((slot) => !taken.has(slot));
+  // Taken in the order they were drawn: after a jump that replaces every row the elements stay in
+  // their order, and none is moved.
+  let reused = 0;
   let fresh = Math.max(-1, ...previous.values()) + 1;
   for (const row of rows) {
-    if (!next.has(row.index)) next.set(row.index, free.pop() ?? fresh++);
+    if (!next.has(row.index)) next.set(row.index, free[reused++] ?? fresh++);
   }
   current.current = next;
   return next;
