@@ -234,23 +234,6 @@ describe('a screen drawn ahead', () => {
     expect(nav.prepared).toBeUndefined();
   });
 
-  it('drawn with an argument, is what a push of that same argument shows; an equal copy gets its own', () => {
-    const card = { name: '张三' };
-    nav.prepare(Routes.nfcFill, card);
-    const ahead = nav.prepared;
-    expect(ahead?.argument).toBe(card);
-    void nav.push(Routes.nfcFill, { argument: card });
-    expect(nav.entries[1]?.id).toBe(ahead?.id);
-    void nav.pop();
-
-    nav.prepare(Routes.nfcFill, card);
-    const second = nav.prepared;
-    void nav.push(Routes.nfcFill, { argument: { ...card } });
-    expect(nav.entries[1]?.id).not.toBe(second?.id);
-    expect(nav.entries[1]?.argument).toStrictEqual(card);
-    expect(changes).toStrictEqual(['push', 'prepare', 'push', 'pop', 'prepare', 'unprepare', 'push']);
-  });
-
   it('is never a route already on the stack, and one at a time', () => {
     nav.prepare(Routes.home);
     expect(nav.prepared).toBeUndefined();

@@ -123,11 +123,8 @@ export class HomeController extends BaseControllerMixin {
       Loading.error(UNREADABLE_CARD);
       return;
     }
-    // The form is drawn, hidden, while the use is recorded: once it is, the form only has to come in.
-    Nav.prepare(Routes.nfcFill, map);
     Loading.show();
     if (!(await CommonApi.deductNumber())) {
-      Nav.unprepare();
       Loading.error();
       return;
     }
