@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
+import { fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '9'));
 const CYCLES = Number(process.env.BENCH_CYCLES ?? '200');
@@ -84,8 +85,8 @@ async function control(path, body) {
 }
 
 /** A fresh context (empty storage) with the page script and 4× CPU throttling. */
-async function openPage() {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+async function openPage(options = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', ...options });
   await context.addInitScript({ content: pageScript });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -108,9 +109,9 @@ const summary = (values, unit = 'ms') =>
     : `${median(values).toFixed(0)} ${unit} (${spread(values)}, n=${values.length})`;
 
 const rows = [];
-function row(what, value, beside = '') {
-  rows.push({ what, value, beside });
-  console.log(`${what.padEnd(70)} ${value.padEnd(28)} ${beside}`);
+function row(what, value, beside = '', goal = '') {
+  rows.push({ what, value, beside, goal });
+  console.log(`${what.padEnd(70)} ${value.padEnd(28)} ${goal.padEnd(18)} ${beside}`);
 }
 
 /** Gzip sizes of built files, by URL path, read once. */
@@ -191,109 +192,115 @@ async function startRun(which) {
   };
 }
 
-console.log(`start-up: ${RUNS} + ${RUNS} runs, app and baseline alternating…`);
-await control('/reset');
-for (let i = 0; i < RUNS; i++) {
-  start.app.push(await startRun('app'));
-  start.baseline.push(await startRun('baseline'));
-  if (other) start.other.push(await startRun('other'));
-}
-
-const pick = (runs, key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
-const baseFcp = median(pick(start.baseline, 'fcp'));
-const baseLauncher = median(pick(start.baseline, 'launcher'));
-const ratio = (value, base) => `${(value / base).toFixed(2)}× baseline`;
-
-row(
-  'first contentful paint',
-  summary(pick(start.app, 'fcp')),
-  `baseline ${summary(pick(start.baseline, 'fcp'))}; ${ratio(median(pick(start.app, 'fcp')), baseFcp)}`,
-);
-row(
-  'launcher drawn by the app, minus the start pause',
-  summary(pick(start.app, 'launcherLessPause')),
-  `baseline's content ${summary(pick(start.baseline, 'launcher'))}; ${ratio(median(pick(start.app, 'launcherLessPause')), baseLauncher)}`,
-);
-row('  fixed: the start pause (native splash still up)', summary(pick(start.app, 'pause')));
-row('  launcher drawn, pause included', summary(pick(start.app, 'launcher')));
-row(
-  'long tasks before the launcher is drawn',
-  `${median(pick(start.app, 'longTasks'))} (${median(pick(start.app, 'longTaskMs')).toFixed(0)} ms)`,
-  `baseline ${median(pick(start.baseline, 'longTasks'))} (${median(pick(start.baseline, 'longTaskMs')).toFixed(0)} ms)`,
-);
-row(
-  'JS + CSS (gzip) before first paint',
-  bytesOf(start.app, 'bytesFcp'),
-  `baseline ${bytesOf(start.baseline, 'bytesFcp')}`,
-);
-row('JS + CSS (gzip) before the launcher is drawn', bytesOf(start.app, 'bytesLauncher'));
-row('JS + CSS (gzip) before the sign-in screen (with its consent dialog)', bytesOf(start.app, 'bytesSignIn'));
-if (other) {
-  const o = start.other;
-  row(
-    `other build (${process.env.BENCH_OTHER_APP}): first contentful paint`,
-    summary(pick(o, 'fcp')),
-    ratio(median(pick(o, 'fcp')), baseFcp),
-  );
-  row(
-    '  other build: launcher drawn, minus the start pause',
-    summary(pick(o, 'launcherLessPause')),
-    ratio(median(pick(o, 'launcherLessPause')), baseLauncher),
-  );
-  row(
-    '  other build: JS + CSS before first paint / the launcher / the sign-in screen',
-    `${bytesOf(o, 'bytesFcp')} / ${bytesOf(o, 'bytesLauncher')} / ${bytesOf(o, 'bytesSignIn')}`,
-  );
-}
-row(
-  '  fixed: launcher shown, then the fade to sign-in',
-  '1500 ms + 500 ms fade',
-  `sign-in drawn at ${summary(pick(start.app, 'signIn'))}`,
-);
-
-// Main-thread CPU time up to the launcher, unthrottled, from a trace's thread time: unlike the
-// timings above it barely moves with what else the shared machine is doing.
-async function startCpu(which) {
-  const target = which === 'app' ? app : which === 'other' ? other : baseline;
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  await context.addInitScript({ content: pageScript });
-  const page = await context.newPage();
-  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
-  await page.goto(target.url, { waitUntil: 'commit' });
-  await page.evaluate(() => window.__bench.start.launcher);
-  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
-  await context.close();
-  // The page's renderer main thread: the one that ran the most tasks.
-  const counts = new Map();
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
-    const key = `${e.pid}:${e.tid}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
+// BENCH_SKIP_START: a quick look at the paths after start-up while working on them; not a full run.
+if (!process.env.BENCH_SKIP_START) {
+  console.log(`start-up: ${RUNS} + ${RUNS} runs, app and baseline alternating…`);
+  await control('/reset');
+  for (let i = 0; i < RUNS; i++) {
+    start.app.push(await startRun('app'));
+    start.baseline.push(await startRun('baseline'));
+    if (other) start.other.push(await startRun('other'));
   }
-  const mains = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const [main] = [...counts].filter(([key]) => mains.has(key)).sort((a, b) => b[1] - a[1])[0];
-  const tasks = events.filter(
-    (e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && `${e.pid}:${e.tid}` === main,
-  );
-  return tasks.reduce((sum, t) => sum + (t.tdur ?? t.dur), 0) / 1000;
-}
 
-const cpu = { app: [], other: [], baseline: [] };
-for (let i = 0; i < RUNS; i++) {
-  cpu.app.push(await startCpu('app'));
-  cpu.baseline.push(await startCpu('baseline'));
-  if (other) cpu.other.push(await startCpu('other'));
+  const pick = (runs, key) => runs.map((r) => r[key]).filter((v) => typeof v === 'number');
+  const baseFcp = median(pick(start.baseline, 'fcp'));
+  const baseLauncher = median(pick(start.baseline, 'launcher'));
+  const ratio = (value, base) => `${(value / base).toFixed(2)}× baseline`;
+
+  row(
+    'first contentful paint',
+    summary(pick(start.app, 'fcp')),
+    `baseline ${summary(pick(start.baseline, 'fcp'))}; ${ratio(median(pick(start.app, 'fcp')), baseFcp)}`,
+  );
+  row(
+    'launcher drawn by the app, minus the start pause',
+    summary(pick(start.app, 'launcherLessPause')),
+    `baseline's content ${summary(pick(start.baseline, 'launcher'))}; ${ratio(median(pick(start.app, 'launcherLessPause')), baseLauncher)}`,
+  );
+  row('  fixed: the start pause (native splash still up)', summary(pick(start.app, 'pause')));
+  row('  launcher drawn, pause included', summary(pick(start.app, 'launcher')));
+  row(
+    'long tasks before the launcher is drawn',
+    `${median(pick(start.app, 'longTasks'))} (${median(pick(start.app, 'longTaskMs')).toFixed(0)} ms)`,
+    `baseline ${median(pick(start.baseline, 'longTasks'))} (${median(pick(start.baseline, 'longTaskMs')).toFixed(0)} ms)`,
+  );
+  row(
+    'JS + CSS (gzip) before first paint',
+    bytesOf(start.app, 'bytesFcp'),
+    `baseline ${bytesOf(start.baseline, 'bytesFcp')}`,
+  );
+  row('JS + CSS (gzip) before the launcher is drawn', bytesOf(start.app, 'bytesLauncher'));
+  row(
+    'JS + CSS (gzip) before the sign-in screen (with its consent dialog)',
+    bytesOf(start.app, 'bytesSignIn'),
+  );
+  if (other) {
+    const o = start.other;
+    row(
+      `other build (${process.env.BENCH_OTHER_APP}): first contentful paint`,
+      summary(pick(o, 'fcp')),
+      ratio(median(pick(o, 'fcp')), baseFcp),
+    );
+    row(
+      '  other build: launcher drawn, minus the start pause',
+      summary(pick(o, 'launcherLessPause')),
+      ratio(median(pick(o, 'launcherLessPause')), baseLauncher),
+    );
+    row(
+      '  other build: JS + CSS before first paint / the launcher / the sign-in screen',
+      `${bytesOf(o, 'bytesFcp')} / ${bytesOf(o, 'bytesLauncher')} / ${bytesOf(o, 'bytesSignIn')}`,
+    );
+  }
+  row(
+    '  fixed: launcher shown, then the fade to sign-in',
+    '1500 ms + 500 ms fade',
+    `sign-in drawn at ${summary(pick(start.app, 'signIn'))}`,
+  );
+
+  // Main-thread CPU time up to the launcher, unthrottled, from a trace's thread time: unlike the
+  // timings above it barely moves with what else the shared machine is doing.
+  async function startCpu(which) {
+    const target = which === 'app' ? app : which === 'other' ? other : baseline;
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+    await context.addInitScript({ content: pageScript });
+    const page = await context.newPage();
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await page.evaluate(() => window.__bench.start.launcher);
+    const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+    await context.close();
+    // The page's renderer main thread: the one that ran the most tasks.
+    const counts = new Map();
+    for (const e of events) {
+      if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
+      const key = `${e.pid}:${e.tid}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const mains = new Set(
+      events
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    const [main] = [...counts].filter(([key]) => mains.has(key)).sort((a, b) => b[1] - a[1])[0];
+    const tasks = events.filter(
+      (e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && `${e.pid}:${e.tid}` === main,
+    );
+    return tasks.reduce((sum, t) => sum + (t.tdur ?? t.dur), 0) / 1000;
+  }
+
+  const cpu = { app: [], other: [], baseline: [] };
+  for (let i = 0; i < RUNS; i++) {
+    cpu.app.push(await startCpu('app'));
+    cpu.baseline.push(await startCpu('baseline'));
+    if (other) cpu.other.push(await startCpu('other'));
+  }
+  row(
+    'main-thread CPU before the launcher is drawn (unthrottled)',
+    summary(cpu.app),
+    `baseline ${summary(cpu.baseline)}; ${ratio(median(cpu.app), median(cpu.baseline))}` +
+      (other ? `; other build ${summary(cpu.other)}` : ''),
+  );
 }
-row(
-  'main-thread CPU before the launcher is drawn (unthrottled)',
-  summary(cpu.app),
-  `baseline ${summary(cpu.baseline)}; ${ratio(median(cpu.app), median(cpu.baseline))}` +
-    (other ? `; other build ${summary(cpu.other)}` : ''),
-);
 
 if (process.env.BENCH_START_ONLY) {
   // A quick before/after of a start-up change (with BENCH_OTHER_APP); nothing is kept in bench/results/.
@@ -302,13 +309,13 @@ if (process.env.BENCH_START_ONLY) {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Taps, timed in the page from the tap's event to the first frame after the change.
+// Taps, timed in the page from the tap's event to the first frame that shows the answer, and read a
+// second way: to the task after that frame, which shows work a screen pushed into its next frame.
 
 /**
  * One tap on `target` (a locator): arms the page, taps the middle of the element as a finger would,
- * returns the in-page time from the event to the frame. The mouse goes straight to the point: a
- * locator click would first run Playwright's own hit-target checks inside the page, in the window
- * being timed.
+ * returns the in-page times. The mouse goes straight to the point: a locator click would first run
+ * Playwright's own hit-target checks inside the page, in the window being timed.
  */
 async function timedTap(page, check, target) {
   await target.waitFor();
@@ -317,15 +324,16 @@ async function timedTap(page, check, target) {
     window.__pending = window.__bench.armTap(window.__bench.shows(...source));
   }, check);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(() => window.__pending);
+  const tap = await page.evaluate(() => window.__pending);
+  tap.longTasks = await page.evaluate(
+    ([a, b]) => window.__bench.longTasksBetween(a, b).length,
+    [tap.tapped, tap.tapped + tap.afterTask],
+  );
+  return tap;
 }
 
 async function signIn(page) {
-  await page.goto(app.url);
-  await page.getByRole('button', { name: '同意' }).click();
-  await page.getByLabel('手机号码').fill('13800000000');
-  await page.getByLabel('密码', { exact: true }).fill('tavo12345');
-  await page.getByRole('checkbox').check();
+  await fillSignIn(page, app.url);
   // Watched from before the tap: by the time Playwright sees home, its first frame is long drawn.
   await page.evaluate(() => {
     window.__home = window.__bench.when(window.__bench.shows('.nav-entry[data-route="/HomePage"] .navx'));
@@ -350,14 +358,39 @@ function signInWork({ tap, home, resources }) {
   return { work: home - login.end - network - 500, raw: home - login.end, network };
 }
 
-const taps = { login: [], work: [], raw: [], settings: [], tab: [], tabBack: [], nfc: [] };
-// The same taps read the earlier way: to the task after the first frame that shows the answer.
-const afterTask = { settings: [], tab: [] };
-const longTaskCounts = { settings: [], tab: [] };
+/** A person's pause on a new screen before the next tap: the screen's idle-time work has its chance. */
+const READING_PAUSE_MS = 2500;
+
+const leaveTop = async (page, route) => {
+  await page.locator('.nav-entry[data-top="true"]').getByRole('button', { name: '返回' }).click();
+  await page.locator(`.nav-entry[data-route="${route}"]`).waitFor({ state: 'detached' });
+};
+
+/** Frame time and task after it, with the long tasks counted, over a set of taps. */
+const tapSet = () => ({ frame: [], task: [], longTasks: [] });
+const addTap = (set, tap) => {
+  set.frame.push(tap.ms);
+  set.task.push(tap.afterTask);
+  set.longTasks.push(tap.longTasks);
+};
+const taps = {
+  login: [],
+  work: [],
+  raw: [],
+  settingsFirst: tapSet(),
+  settings: tapSet(),
+  tabFirst: tapSet(),
+  tab: tapSet(),
+  tabBack: tapSet(),
+  nfc: [],
+  nfcLongTasks: [],
+};
 let counters;
 let heap;
 
-console.log(`taps: ${RUNS} sign-ins, then ${RUNS} of each tap…`);
+console.log(
+  `taps: ${RUNS} sign-ins, each with its first "设置" tap and first tab switch, then ${RUNS} of each warm…`,
+);
 for (let i = 0; i < RUNS; i++) {
   await control('/reset');
   const { context, page } = await openPage();
@@ -368,6 +401,18 @@ for (let i = 0; i < RUNS; i++) {
     taps.work.push(work.work);
     taps.raw.push(work.raw);
   }
+  await page.waitForTimeout(READING_PAUSE_MS);
+  addTap(
+    taps.settingsFirst,
+    await timedTap(
+      page,
+      ['.nav-entry[data-route="/SettingPage"]', '退出登录'],
+      page.getByRole('button', { name: '设置' }).first(),
+    ),
+  );
+  await leaveTop(page, '/SettingPage');
+  await page.waitForTimeout(500);
+  addTap(taps.tabFirst, await timedTap(page, ['h1', '退房'], page.getByRole('tab', { name: '退房' })));
   await context.close();
 }
 
@@ -375,32 +420,25 @@ for (let i = 0; i < RUNS; i++) {
   await control('/reset');
   const { context, page, cdp } = await openPage();
   await signIn(page);
-  const leaveSettings = async () => {
-    await page.locator('.nav-entry[data-top="true"]').getByRole('button', { name: '返回' }).click();
-    await page.locator('.nav-entry').nth(1).waitFor({ state: 'detached' });
-  };
+  await page.waitForTimeout(READING_PAUSE_MS);
   for (let i = 0; i < RUNS; i++) {
-    const t = await timedTap(
-      page,
-      ['.nav-entry[data-route="/SettingPage"]', '退出登录'],
-      page.getByRole('button', { name: '设置' }).first(),
+    addTap(
+      taps.settings,
+      await timedTap(
+        page,
+        ['.nav-entry[data-route="/SettingPage"]', '退出登录'],
+        page.getByRole('button', { name: '设置' }).first(),
+      ),
     );
-    taps.settings.push(t.ms);
-    afterTask.settings.push(t.afterTask);
-    longTaskCounts.settings.push(
-      await page.evaluate(([a, b]) => window.__bench.longTasksBetween(a, b).length, [t.tapped, t.drawn]),
-    );
-    await leaveSettings();
+    await leaveTop(page, '/SettingPage');
   }
   for (let i = 0; i < RUNS; i++) {
-    const out = await timedTap(page, ['h1', '退房'], page.getByRole('tab', { name: '退房' }));
-    taps.tab.push(out.ms);
-    afterTask.tab.push(out.afterTask);
-    const back = await timedTap(page, ['h1', '上报'], page.getByRole('tab', { name: '上报' }));
-    taps.tabBack.push(back.ms);
+    addTap(taps.tab, await timedTap(page, ['h1', '退房'], page.getByRole('tab', { name: '退房' })));
+    addTap(taps.tabBack, await timedTap(page, ['h1', '上报'], page.getByRole('tab', { name: '上报' })));
   }
 
-  // Card read → NFC form: the reader's long-poll answer arriving to the form's first frame.
+  // Card read → NFC form: the reader's long-poll answer arriving to the form's first frame, the
+  // card-use request on the loopback included.
   await page.getByRole('button', { name: '核验登记' }).click();
   await page
     .locator('[data-testid="choice-dialog"][data-presented]')
@@ -410,7 +448,7 @@ for (let i = 0; i < RUNS; i++) {
     .getByText('加载中...')
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS * 2; i++) {
     await page.evaluate(() => {
       window.__pendingForm = window.__bench.when(() =>
         window.__bench.shows('.nav-entry[data-route="/NfcFillPage"][data-top] input')(),
@@ -427,9 +465,13 @@ for (let i = 0; i < RUNS; i++) {
           .sort((a, b) => b - a)[0],
       drawn,
     );
-    if (read !== undefined) taps.nfc.push(drawn - read);
-    await page.locator('.nav-entry[data-top="true"]').getByRole('button', { name: '返回' }).click();
-    await page.locator('.nav-entry[data-route="/NfcFillPage"]').waitFor({ state: 'detached' });
+    if (read !== undefined) {
+      taps.nfc.push(drawn - read);
+      taps.nfcLongTasks.push(
+        await page.evaluate(([a, b]) => window.__bench.longTasksBetween(a, b).length, [read, drawn]),
+      );
+    }
+    await leaveTop(page, '/NfcFillPage');
   }
 
   // Heap, DOM nodes and listeners over repeated open/close of settings. Warm-up first: compiled code
@@ -437,7 +479,7 @@ for (let i = 0; i < RUNS; i++) {
   const cycle = async () => {
     await page.getByRole('button', { name: '设置' }).first().click();
     await page.getByText('退出登录').waitFor();
-    await leaveSettings();
+    await leaveTop(page, '/SettingPage');
   };
   const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -454,23 +496,62 @@ for (let i = 0; i < RUNS; i++) {
   await context.close();
 }
 
+// The baseline page's plain button: the floor for a tap that changes one text. Each page's first tap
+// and the warm ones after it.
+const plain = { first: tapSet(), warm: tapSet() };
+for (let i = 0; i < RUNS; i++) {
+  const { context, page } = await openPage();
+  await page.goto(baseline.url);
+  await page.evaluate(() => window.__bench.start.launcher);
+  await page.waitForTimeout(500);
+  for (let k = 0; k < 3; k++) {
+    const tap = await timedTap(
+      page,
+      ['[data-ready]', `tapped ${k + 1}`],
+      page.getByRole('button', { name: 'OK' }),
+    );
+    addTap(k === 0 ? plain.first : plain.warm, tap);
+  }
+  await context.close();
+}
+
+const plainFrame = median(plain.warm.frame);
+const plainTask = median(plain.warm.task);
+/** A set of taps beside the plain button's warm taps, by both readings. */
+const tapRow = (what, set) =>
+  row(
+    what,
+    `${summary(set.frame)}; task after: ${summary(set.task)}`,
+    `${(median(set.frame) / plainFrame).toFixed(2)}× / ${(median(set.task) / plainTask).toFixed(2)}× the plain button; ` +
+      `long tasks ${set.longTasks.reduce((a, b) => a + b, 0)} in ${set.longTasks.length}`,
+    '≤ 1.1× / ≤ 1.1×',
+  );
+
 row('tap "登 录" → loading indicator', summary(taps.login));
 row(
   'sign-in answer → home drawn (app work: network and the 500 ms wait out)',
   summary(taps.work),
   `as measured, with them: ${summary(taps.raw)}`,
 );
+tapRow('first tap "设置" after sign-in → settings (frame; task after)', taps.settingsFirst);
+tapRow('tap "设置" → settings, warm', taps.settings);
+tapRow('first switch to the "退房" tab (builds it)', taps.tabFirst);
+tapRow('switch to the "退房" tab, warm', taps.tab);
+tapRow('switch back to "上报", warm', taps.tabBack);
 row(
-  'tap "设置" → settings\' first frame',
-  summary(taps.settings),
-  `long tasks: ${median(longTaskCounts.settings)}; to the task after that frame: ${summary(afterTask.settings)}`,
+  'baseline: tap a plain button, first on its page',
+  `${summary(plain.first.frame)}; task after: ${summary(plain.first.task)}`,
 );
 row(
-  'tap the "退房" tab → first frame',
-  summary(taps.tab),
-  `back to "上报": ${summary(taps.tabBack)}; to the task after that frame: ${summary(afterTask.tab)}`,
+  'baseline: tap a plain button, warm',
+  `${summary(plain.warm.frame)}; task after: ${summary(plain.warm.task)}`,
 );
-row('card read → NFC form first frame', summary(taps.nfc));
+row(
+  'card read → NFC form first frame (the card-use request included)',
+  summary(taps.nfc),
+  `reads with long tasks: ${taps.nfcLongTasks.filter((n) => n > 0).length} of ${taps.nfcLongTasks.length}`,
+  '≤ 60 ms, no long task',
+);
 row(
   `heap growth over ${CYCLES} settings open/close cycles (after ${WARMUP} warm-up)`,
   `${((heap.after.heap - heap.before.heap) / 1024).toFixed(0)} KiB`,
@@ -482,29 +563,72 @@ row(
   `before: ${heap.before.nodes} / ${heap.before.listeners}`,
 );
 
-// A long check-out list: its data arriving → the first full frame of the rows, and a fling to its end
-// (long tasks and the longest frame during it).
-const list = { first: [], fling: [], longest: [], longTasks: [] };
-{
-  await control('/reset');
-  const count = 5000;
-  await control('/flows/generate', { count, dataStatus: 2 });
-  const { context, page } = await openPage();
-  await signIn(page);
-  for (let i = 0; i < RUNS; i++) {
-    if (i > 0) {
-      // Signed in already: the app starts on the home screen again, with both lists fresh.
-      await page.reload();
-      await page.locator('.nav-entry[data-route="/HomePage"][data-top]').waitFor();
+// ---------------------------------------------------------------------------------------------------
+// The pending ("上报") list, long: pull to refresh → the answer's arrival → the first frame with the
+// new entries drawn; then, at the longest, finger-speed swipes and a fling to the end.
+
+// BENCH_LIST_SIZES="" leaves the lists out (a quick look at the taps).
+const LIST_SIZES = (process.env.BENCH_LIST_SIZES ?? '300,1000,5000')
+  .split(',')
+  .filter((size) => size.trim() !== '')
+  .map(Number);
+const PULL_GOAL = { 300: 50, 1000: 60, 5000: 120 };
+
+const idleList = (page) => page.locator(`${LIST} .ptr-indicator[data-mode="idle"]`).waitFor();
+
+/** Records every frame's length while `during` runs: dropped vsync slots, the longest frame. */
+async function framesDuring(page, during) {
+  await page.evaluate(() => {
+    const frames = [];
+    let previous;
+    let stop = false;
+    const step = (now) => {
+      if (previous !== undefined) frames.push(now - previous);
+      previous = now;
+      if (!stop) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    window.__frames = { frames, start: performance.now(), end: () => (stop = true) };
+  });
+  await during();
+  return page.evaluate(() => {
+    const { frames, start, end } = window.__frames;
+    end();
+    const slot = 1000 / 60;
+    let slots = 0;
+    let dropped = 0;
+    for (const dt of frames) {
+      const n = Math.max(1, Math.round(dt / slot));
+      slots += n;
+      dropped += n - 1;
     }
-    await page.getByRole('tab', { name: '退房' }).click();
-    await page.locator('[data-page="1"] h1', { hasText: '退房' }).waitFor({ state: 'visible' });
-    await page.evaluate(() => {
+    return {
+      slots,
+      dropped,
+      longest: Math.max(0, ...frames),
+      longTasks: window.__bench.longTasksBetween(start, performance.now()).length,
+    };
+  });
+}
+
+const lists = [];
+for (const count of LIST_SIZES) {
+  await control('/reset');
+  await control('/flows/generate', { count, dataStatus: 1 });
+  const { context, page, cdp } = await openPage({ hasTouch: true });
+  await signIn(page);
+  await page.locator(`${LIST} [role="listitem"]`).first().waitFor();
+  await idleList(page);
+  const first = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate((list) => {
       window.__listFrame = window.__bench.when(
-        () => !!document.querySelector('[data-page="1"] [role="listitem"]'),
+        () =>
+          !!document.querySelector(`${list} .ptr-indicator[data-mode="success"]`) &&
+          !!document.querySelector(`${list} [role="listitem"]`),
       );
-    });
-    await page.locator('[data-page="1"]').getByRole('button', { name: '更新数据' }).click();
+    }, LIST);
+    await pull(page);
     const { arrived, painted } = await page.evaluate(async () => {
       const painted = await window.__listFrame;
       const answers = window.__bench
@@ -512,69 +636,101 @@ const list = { first: [], fling: [], longest: [], longTasks: [] };
         .filter((r) => r.url.includes('/room/wx/report/findCustomers'));
       return { arrived: answers[answers.length - 1].end, painted };
     });
-    list.first.push(painted - arrived);
-
-    const fling = await page.evaluate(
-      (last) =>
-        new Promise((resolve) => {
-          const scroller = document.querySelector('[data-page="1"] [data-testid="refresh-scroll"]');
-          const start = performance.now();
-          let previous = start;
-          let longest = 0;
-          const step = (now) => {
-            longest = Math.max(longest, now - previous);
-            previous = now;
-            const row = scroller.querySelector(`[data-index="${last}"]`);
-            const bottom = scroller.getBoundingClientRect().bottom;
-            if (row && row.getBoundingClientRect().bottom <= bottom + 1) {
-              const end = performance.now();
-              resolve({
-                duration: end - start,
-                longest,
-                longTasks: window.__bench.longTasksBetween(start, end).length,
-              });
-              return;
-            }
-            scroller.scrollTop += 4000;
-            requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-      // The last row: the generated guests and the demo hotel's four checked-in guests.
-      count + 3,
-    );
-    list.fling.push(fling.duration);
-    list.longest.push(fling.longest);
-    list.longTasks.push(fling.longTasks);
+    first.push(painted - arrived);
+    await idleList(page);
   }
+  const entry = { count, first };
+  if (count === Math.max(...LIST_SIZES)) {
+    // Finger-speed swipes: 8 strokes of 1,200 px at 2,000 px/s, each with the glide after it.
+    const box = await page.locator(`${LIST} [data-testid="refresh-scroll"]`).boundingBox();
+    const swipes = { slots: 0, dropped: 0, longest: [], longTasks: 0 };
+    const scrolled = () =>
+      page.evaluate(
+        (list) => document.querySelector(`${list} [data-testid="refresh-scroll"]`).scrollTop,
+        LIST,
+      );
+    const from = await scrolled();
+    for (let k = 0; k < 8; k++) {
+      const s = await framesDuring(page, () => swipe(page, cdp, box));
+      swipes.slots += s.slots;
+      swipes.dropped += s.dropped;
+      swipes.longest.push(s.longest);
+      swipes.longTasks += s.longTasks;
+    }
+    swipes.distance = (await scrolled()) - from;
+    entry.swipes = swipes;
+
+    // The fling: 4,000 px a frame to the list's end, from its top.
+    const fling = [];
+    const flingLongest = [];
+    const flingLongTasks = [];
+    for (let i = 0; i < Math.min(RUNS, 5); i++) {
+      const f = await page.evaluate(
+        (list) =>
+          new Promise((resolve) => {
+            const scroller = document.querySelector(`${list} [data-testid="refresh-scroll"]`);
+            scroller.scrollTop = 0;
+            requestAnimationFrame(() => {
+              const start = performance.now();
+              let previous = start;
+              let longest = 0;
+              const step = (now) => {
+                longest = Math.max(longest, now - previous);
+                previous = now;
+                const rows = scroller.querySelectorAll('[role="listitem"]');
+                const last = rows[rows.length - 1];
+                const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+                if (
+                  atEnd &&
+                  last &&
+                  last.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 1
+                ) {
+                  const end = performance.now();
+                  resolve({
+                    duration: end - start,
+                    longest,
+                    longTasks: window.__bench.longTasksBetween(start, end).length,
+                  });
+                  return;
+                }
+                scroller.scrollTop += 4000;
+                requestAnimationFrame(step);
+              };
+              requestAnimationFrame(step);
+            });
+          }),
+        LIST,
+      );
+      fling.push(f.duration);
+      flingLongest.push(f.longest);
+      flingLongTasks.push(f.longTasks);
+    }
+    entry.fling = { duration: fling, longest: flingLongest, longTasks: flingLongTasks };
+  }
+  lists.push(entry);
   await context.close();
-  row(`${count} guests: list data arrived → first full frame`, summary(list.first));
-  row(
-    `${count} guests: fling to the last entry, 4000 px a frame`,
-    summary(list.fling),
-    `longest frame ${summary(list.longest)}; long tasks ${median(list.longTasks)}`,
-  );
 }
 
-// The baseline page's plain button: the floor for a tap that changes one text.
-{
-  const base = [];
-  const baseAfterTask = [];
-  const { context, page } = await openPage();
-  await page.goto(baseline.url);
-  await page.evaluate(() => window.__bench.start.launcher);
-  for (let i = 0; i < RUNS; i++) {
-    const want = `tapped ${i + 1}`;
-    const t = await timedTap(page, ['[data-ready]', want], page.getByRole('button', { name: 'OK' }));
-    base.push(t.ms);
-    baseAfterTask.push(t.afterTask);
-  }
-  await context.close();
+for (const { count, first, swipes, fling } of lists) {
   row(
-    'baseline: tap a plain button → first frame',
-    summary(base),
-    `to the task after that frame: ${summary(baseAfterTask)}`,
+    `${count} pending guests: pull to refresh, answer arrived → first full frame`,
+    summary(first),
+    '',
+    PULL_GOAL[count] ? `≤ ${PULL_GOAL[count]} ms` : '',
   );
+  if (swipes) {
+    row(
+      `${count} guests: 8 swipes of 1,200 px at 2,000 px/s (finger speed)`,
+      `${((100 * swipes.dropped) / swipes.slots).toFixed(1)} % of frames dropped`,
+      `longest frame ${summary(swipes.longest)}; long tasks ${swipes.longTasks}; ${swipes.slots} frames, ${swipes.distance.toFixed(0)} px scrolled`,
+      '≤ 3 %, no frame > 33 ms',
+    );
+    row(
+      `${count} guests: fling from the top to the last entry, 4000 px a frame`,
+      summary(fling.duration),
+      `longest frame ${summary(fling.longest)}; long tasks ${median(fling.longTasks)}`,
+    );
+  }
 }
 
 await browser.close();
@@ -591,9 +747,9 @@ const lines = [
   `Chromium headless, 390 × 844, 4× CPU throttling; ${RUNS} runs of each (app and baseline starts alternating);`,
   'median (min–max, n). Timings taken in the page.',
   '',
-  '| measure | value | beside |',
-  '|---|---|---|',
-  ...rows.map((r) => `| ${r.what.trim()} | ${r.value} | ${r.beside} |`),
+  '| measure | value | goal | beside |',
+  '|---|---|---|---|',
+  ...rows.map((r) => `| ${r.what.trim()} | ${r.value} | ${r.goal} | ${r.beside} |`),
   '',
 ];
 writeFileSync(`bench/results/${stamp.slice(0, 19).replace(/:/g, '-')}.md`, lines.join('\n'));

@@ -76,26 +76,26 @@ describe('prepareAhead', () => {
   });
 
   it('fetches missing code no sooner than the prefetch would, then asks; cancelled, it asks nothing', async () => {
-    const setting = countedPage();
-    registerPage(Routes.setting, setting.screen);
+    const home = countedPage();
+    registerPage(Routes.home, home.screen);
     const asked: string[] = [];
-    prepareAhead(Routes.home, (next) => asked.push(next), win);
+    prepareAhead(Routes.init, (next) => asked.push(next), win);
     await vi.advanceTimersByTimeAsync(500);
-    expect(setting.loads).toHaveLength(0);
+    expect(home.loads).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(setting.loads).toHaveLength(1);
+    expect(home.loads).toHaveLength(1);
     expect(asked).toEqual([]);
-    setting.loads[0]!({ default: () => null });
+    home.loads[0]!({ default: () => null });
     await vi.advanceTimersByTimeAsync(100);
-    expect(asked).toEqual([Routes.setting]);
+    expect(asked).toEqual([Routes.home]);
 
-    const cancel = prepareAhead(Routes.home, (next) => asked.push(next), win);
+    const cancel = prepareAhead(Routes.init, (next) => asked.push(next), win);
     cancel();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(asked).toEqual([Routes.setting]);
+    expect(asked).toEqual([Routes.home]);
     // A screen that opens nothing likely asks for nothing.
     prepareAhead(Routes.nfcFill, (next) => asked.push(next), win);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(asked).toEqual([Routes.setting]);
+    expect(asked).toEqual([Routes.home]);
   });
 });

@@ -121,15 +121,24 @@ export function prefetchReachable(name: RouteName, win: IdleWindow = window): ()
 }
 
 /**
- * The screen each one most likely opens next: drawn ahead while it sits idle, so that screen's first
- * frame costs little more than a plain redraw. Only screens shown without an argument qualify.
+ * The screens drawn ahead, hidden, while the screen they follow sits idle, so that their first frame
+ * costs little more than a plain redraw. A screen opts in here, naming the screen it follows. Drawn
+ * ahead, it keeps what it drew when it comes in: it may show only what is fixed for the session or
+ * what it observes, and must load whatever else it shows once on show (in its controller's onReady).
+ * It is opened without an argument. Drawing ahead costs the screen below its nodes and listeners for
+ * as long as it sits there, so only a screen that opens next almost always, and draws slowly, qualifies.
  */
-const ahead: Partial<Record<RouteName, RouteName>> = {
-  // The sign-in answer shows the init screen, and init shows home after its fixed wait.
-  [Routes.login]: Routes.init,
-  [Routes.init]: Routes.home,
-  [Routes.home]: Routes.setting,
+export const drawnAhead: Partial<Record<RouteName, { readonly after: RouteName }>> = {
+  // Init shows home after its fixed wait: home's first frame is most of the sign-in's own work.
+  [Routes.home]: { after: Routes.init },
 };
+
+/** The screen drawn ahead while `name` is on top, if any. */
+export function aheadOf(name: RouteName): RouteName | undefined {
+  for (const [screen, rule] of Object.entries(drawnAhead) as [RouteName, { after: RouteName }][])
+    if (rule.after === name) return screen;
+  return undefined;
+}
 
 /** Calls `prepare` with the screen `name` opens next once its code is here and the page is idle. */
 export function prepareAhead(
@@ -137,7 +146,7 @@ export function prepareAhead(
   prepare: (next: RouteName) => void,
   win: IdleWindow = window,
 ): () => void {
-  const next = ahead[name];
+  const next = aheadOf(name);
   if (!next) return () => undefined;
   const steps = backgroundSteps(win, 1000, 50);
   const run = (): void => {

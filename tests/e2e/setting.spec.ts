@@ -66,12 +66,19 @@ test.describe('settings', () => {
     await expect(page.getByText('加载中...')).toHaveCount(0);
   });
 
-  test('drawn ahead while home sat idle, it opens on the balance home fetched since', async ({
+  test('opens on the balance home fetched since, and is not drawn ahead under home', async ({
     page,
     sandbox,
   }) => {
+    // The screens home can open are fetched one by one while it sits idle, the settings first and
+    // the report form last.
+    const allFetched = page.waitForResponse((res) => /report_page-[^/]*\.js$/.test(res.url()));
     await signInThroughUi(page);
-    await expect(page.locator('[data-prepared="/SettingPage"]')).toHaveCount(1);
+    // Home has the settings' code then, but carries no hidden settings screen: its nodes and listeners
+    // would slow the card path.
+    await allFetched;
+    await expect(page.locator('.nav-entry[data-route="/HomePage"][data-top]')).toBeVisible();
+    await expect(page.locator('[data-prepared]')).toHaveCount(0);
     // Choosing NFC fetches the hotel's settings: the balance known from here on is 12.
     await sandbox.setBalance(12);
     await topScreen(page).getByRole('button', { name: '核验登记' }).click();

@@ -54,8 +54,9 @@ describe('TextX', () => {
     );
     const [short, long] = host.querySelectorAll<HTMLElement>('.tx');
     expect(getComputedStyle(short!).fontSize).toBe('20px');
-    await vi.waitFor(() => expect(long!.dataset.overflowing).toBe('x'));
-    expect(short!.dataset.overflowing).toBeUndefined();
+    const mask = (el: Element) => getComputedStyle(el).maskImage;
+    await vi.waitFor(() => expect(mask(long!)).toMatch(/^linear-gradient\(to right/));
+    expect(mask(short!)).toBe('none');
     expect(long!.getBoundingClientRect().height).toBeLessThan(30);
   });
 });

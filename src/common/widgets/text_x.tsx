@@ -1,6 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { KitColors } from './kit_colors';
-import { watchOverflow } from './overflow_watch';
 import { cssOpt, tu, type Length } from './units';
 import './fonts.css';
 import './kit.css';
@@ -53,13 +52,6 @@ export function effectiveTextStyle(
 
 function TextXView(props: TextXProps): ReactElement | null {
   const { text, maxLines = 1, softWrap = false, overflow = 'fade', textAlign, className } = props;
-  const ref = useRef<HTMLSpanElement>(null);
-  const clipped = overflow === 'fade' && (maxLines !== null || !softWrap);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !clipped) return undefined;
-    return watchOverflow(el);
-  }, [clipped]);
   if (!text) return null;
 
   const s = effectiveTextStyle(props.style, props);
@@ -77,7 +69,6 @@ function TextXView(props: TextXProps): ReactElement | null {
   const singleLine = !softWrap || maxLines === 1;
   return (
     <span
-      ref={ref}
       id={props.id}
       className={className ? `tx ${className}` : 'tx'}
       data-testid={props['data-testid']}

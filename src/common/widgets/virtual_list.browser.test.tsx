@@ -17,10 +17,9 @@ function list() {
       <VirtualList
         items={items}
         itemKey={(item) => item.id}
-        estimateSize={80}
         itemBuilder={(item, index) => {
           built(index);
-          return <div style={{ height: index % 2 ? 90 : 70, boxSizing: 'border-box' }}>{item.name}</div>;
+          return <div style={{ height: 80, boxSizing: 'border-box' }}>{item.name}</div>;
         }}
       />
     </PullToRefresh>
@@ -40,13 +39,13 @@ describe('VirtualList', () => {
       });
     await settle();
     const first = shownIndexes(host);
-    // 600 px of rows of 70–90 px plus a small overscan: a handful, never thousands.
+    // 600 px of rows of 80 px plus a small overscan: a handful, never thousands.
     expect(first.length).toBeLessThan(20);
     expect(first[0]).toBe(0);
     expect(Math.max(...built.mock.calls.map(([i]) => i as number))).toBeLessThan(20);
 
     const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
-    // Rows are measured once drawn: 2,500 of 70 and 2,500 of 90 px, plus the 40 px above.
+    // The first row measured stands for all: 5,000 of 80 px, plus the 40 px above.
     scroll.scrollTop = 2000 * 80;
     await settle();
     await settle();
@@ -63,13 +62,60 @@ describe('VirtualList', () => {
     expect(top.getBoundingClientRect().bottom).toBeGreaterThan(viewTop - 400);
   });
 
+  it('a scroll by ten rows builds only the rows that come into view, each once, in the elements of those that left', async () => {
+    const host = mount(
+      <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
+        <VirtualList
+          items={items}
+          itemKey={(item) => item.id}
+          rowHeight={50}
+          itemBuilder={(item, index) => {
+            built(index);
+            return <div style={{ height: 50 }}>{item.name}</div>;
+          }}
+        />
+      </PullToRefresh>,
+      { height: '600px', display: 'flex', flexDirection: 'column' },
+    );
+    const settle = () =>
+      act(async () => {
+        for (let i = 0; i < 3; i++) await nextFrame();
+      });
+    await settle();
+    const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
+    // Away from the top, where the rows built beyond the upper edge are there too.
+    scroll.scrollTop = 1000;
+    await settle();
+    const before = shownIndexes(host);
+    const kept = host.querySelector(`[data-index="${before[before.length - 1]}"]`);
+    const elements = new Set(host.querySelectorAll('[role="listitem"]'));
+    built.mockClear();
+    for (let step = 1; step <= 5; step++) {
+      scroll.scrollTop = 1000 + step * 100;
+      await settle();
+    }
+    const after = shownIndexes(host);
+    expect(after[0]).toBeGreaterThan(before[0]!);
+    // Only the rows that came in at the bottom were built; the rows still in view are the same.
+    expect(built.mock.calls.map(([i]) => i as number).sort((a, b) => a - b)).toEqual(
+      after.filter((i) => !before.includes(i)),
+    );
+    expect(host.querySelector(`[data-index="${before[before.length - 1]}"]`)).toBe(kept);
+    // The rows that came in reuse the elements of the rows that left: scrolling made none.
+    expect([...host.querySelectorAll('[role="listitem"]')].every((el) => elements.has(el))).toBe(true);
+    const row = host.querySelector<HTMLElement>(`[data-index="${after[0]! + 2}"]`)!;
+    expect(row.getBoundingClientRect().top - scroll.getBoundingClientRect().top).toBeCloseTo(
+      (after[0]! + 2) * 50 - 1500,
+      0,
+    );
+  });
+
   it('a fast fling down with a wrong first guess of the row height is never pulled back', async () => {
     const host = mount(
       <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
         <VirtualList
           items={items}
           itemKey={(item) => item.id}
-          estimateSize={60}
           itemBuilder={(item) => <div style={{ height: 100 }}>{item.name}</div>}
         />
       </PullToRefresh>,

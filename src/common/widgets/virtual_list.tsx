@@ -1,7 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -16,8 +18,11 @@ export interface VirtualListProps<T> {
   /** Builds one row when it comes into view. */
   itemBuilder: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
-  /** A first guess of a row's height in pixels; rows are measured once drawn. */
-  estimateSize?: number;
+  /**
+   * Every row's height in pixels: all rows share one. Without it the first drawn row is measured once
+   * (and again when the window changes size, as the design units do) and stands for all.
+   */
+  rowHeight?: number;
   /** Rows built beyond each edge of the view. */
   overscan?: number;
   className?: string;
@@ -27,14 +32,59 @@ interface ListBodyProps<T> extends VirtualListProps<T> {
   scrollElement: HTMLElement;
 }
 
+/** The guess drawn with until the first row has been measured. */
+const FIRST_GUESS = 120;
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * One row. Scrolling moves the rows' common wrapper only, so a row that stays in view is neither
+ * rebuilt nor restyled. Its own formatting context keeps the card's margins inside the row's height.
+ */
+const Row = memo(function Row<T>({ item, index, build }: RowProps<T>): ReactElement {
+  return (
+    <div role="listitem" data-index={index} style={{ display: 'flow-root' }}>
+      {build(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactElement;
+
+/**
+ * A slot (the React key) for each row in the window. Rows keep their elements as the list scrolls: a
+ * row coming in at one edge takes the slot of one that left at the other, and with it its elements
+ * and styles (only its texts change), so scrolling creates and removes no elements.
+ */
+function useSlots(rows: readonly { index: number }[]): ReadonlyMap<number, number> {
+  const current = useRef<Map<number, number>>(new Map());
+  const previous = current.current;
+  const next = new Map<number, number>();
+  for (const row of rows) {
+    const slot = previous.get(row.index);
+    if (slot !== undefined) next.set(row.index, slot);
+  }
+  const taken = new Set(next.values());
+  const free = [...previous.values()].filter((slot) => !taken.has(slot));
+  // Taken in the order they were drawn: after a jump that replaces every row the elements stay in
+  // their order, and none is moved.
+  let reused = 0;
+  let fresh = Math.max(-1, ...previous.values()) + 1;
+  for (const row of rows) {
+    if (!next.has(row.index)) next.set(row.index, free[reused++] ?? fresh++);
+  }
+  current.current = next;
+  return next;
+}
+
 function ListBody<T>(props: ListBodyProps<T>): ReactElement {
-  const { items, itemBuilder, itemKey, estimateSize = 120, overscan = 4, scrollElement, className } = props;
+  const { items, itemBuilder, itemKey, rowHeight, overscan = 4, scrollElement, className } = props;
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
-  // The first drawn row's height stands for the rows not drawn yet: with a wrong guess every row that
-  // comes into view corrects the scroll position, which during a fast fling pulls the list back.
-  const estimate = useRef(estimateSize);
-  const calibrated = useRef(false);
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const height = rowHeight ?? measured ?? FIRST_GUESS;
 
   // A new key function makes the list lay out all its rows again: keep one per list of items.
   const keyOf = useRef(itemKey);
@@ -57,62 +107,67 @@ function ListBody<T>(props: ListBodyProps<T>): ReactElement {
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimate.current,
+    estimateSize: () => height,
     overscan,
     scrollMargin: margin,
     getItemKey: hasKey ? getItemKey : undefined,
     useFlushSync: false,
+    // Scrolling ends on the browser's own event, not on a debounce timer reset by every scroll.
+    useScrollendEvent: true,
   });
-  // Keeps what is under the finger still when rows above it turn out taller or shorter than guessed,
-  // which matters while going up. Going down such a correction would write a stale position over the
-  // one the fling has reached, and with the calibrated guess there is next to nothing to correct.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
-    instance.scrollDirection === 'backward' && item.start < (instance.scrollOffset ?? 0);
-
+  // The row height is all the virtualizer knows of the rows: a new one lays them out again.
+  const laidOutWith = useRef(height);
   useLayoutEffect(() => {
-    if (calibrated.current) return;
-    const first = listRef.current?.querySelector<HTMLElement>('[role="listitem"]');
-    if (!first) return;
-    calibrated.current = true;
-    const height = first.getBoundingClientRect().height;
-    if (height > 0 && Math.abs(height - estimate.current) >= 1) {
-      estimate.current = height;
-      virtualizer.measure({ keepMeasured: true });
-    }
-  });
+    if (laidOutWith.current === height) return;
+    laidOutWith.current = height;
+    virtualizer.measure();
+  }, [height, virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
+  const slots = useSlots(rows);
+  const drawn = rows.length > 0;
+  // One row measured, before the first frame: the rows not drawn yet are taken to be as high.
+  const [sizeEpoch, setSizeEpoch] = useState(0);
+  useLayoutEffect(() => {
+    if (rowHeight !== undefined) return;
+    const first = listRef.current?.querySelector<HTMLElement>('[role="listitem"]');
+    const h = first?.getBoundingClientRect().height ?? 0;
+    if (h > 0) setMeasured((prev) => (prev !== undefined && Math.abs(prev - h) < 0.5 ? prev : h));
+  }, [rowHeight, sizeEpoch, drawn]);
+  useEffect(() => {
+    if (rowHeight !== undefined) return undefined;
+    const onResize = (): void => setSizeEpoch((n) => n + 1);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [rowHeight]);
+
+  const offset = rows.length > 0 ? (rows[0]?.start ?? margin) - margin : 0;
   return (
     <div
       ref={listRef}
       className={className}
-      role="list"
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
     >
-      {rows.map((row) => (
-        <div
-          key={row.key}
-          role="listitem"
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - margin}px)`,
-          }}
-        >
-          {itemBuilder(items[row.index] as T, row.index)}
-        </div>
-      ))}
+      <div
+        role="list"
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${offset}px)` }}
+      >
+        {rows.map((row) => (
+          <Row
+            key={slots.get(row.index)}
+            item={items[row.index] as T}
+            index={row.index}
+            build={itemBuilder}
+          />
+        ))}
+      </div>
     </div>
   );
 }
 
 /**
- * A long list whose rows are built on demand as it scrolls. Inside a `PullToRefresh` it scrolls with
- * the refresh list's own scroll element; elsewhere it makes its own.
+ * A long list whose rows, all of one height, are built on demand as it scrolls. Inside a
+ * `PullToRefresh` it scrolls with the refresh list's own scroll element; elsewhere it makes its own.
  */
 export function VirtualList<T>(props: VirtualListProps<T>): ReactElement {
   const shared = useContext(ScrollElementContext);

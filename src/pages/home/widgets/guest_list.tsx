@@ -13,6 +13,8 @@ import './guest_list.css';
 /** The value at the right of a card's label row. */
 const VALUE_STYLE: TextStyle = { color: KitColors.greyText, fontSize: tu(14), fontFamily: 'Righteous' };
 
+const ONE_LINE = { maxLines: 1, softWrap: false, overflow: 'fade' } as const;
+
 /** "系统核验" in the default colour, "人工核验" in orange. */
 export function VerificationTag({ kind }: { kind: Verification }): ReactElement {
   return kind === 'system'
@@ -41,13 +43,17 @@ export interface GuestCardProps {
   onTap: () => void;
 }
 
-/** One guest: the title row with its tags, a divider, the label rows; the whole card is tappable. */
+/**
+ * One guest: the title row with its tags, a divider, the label rows; the whole card is tappable. The
+ * cards of a list are all of one height, which the list reads from its first row.
+ */
 export function GuestCard({ title, tags, rows, onTap }: GuestCardProps): ReactElement {
   return ExWidget.card(
     ExWidget.inkWell(
       <div className="gl-card">
         <div className="gl-card__title">
-          <div className="gl-card__name">{TextX.body3(title)}</div>
+          {/* One line, fading when too long: every card of a list has the same height. */}
+          <div className="gl-card__name">{TextX.body3(title, ONE_LINE)}</div>
           {tags}
         </div>
         <DividerX />
@@ -79,12 +85,7 @@ export function GuestList<T>({ controller, itemBuilder, itemKey }: GuestListProp
     case 'ready':
       body = (
         <div data-testid="list-ready" className="gl-list">
-          <VirtualList
-            items={controller.list}
-            itemBuilder={itemBuilder}
-            itemKey={itemKey}
-            estimateSize={130}
-          />
+          <VirtualList items={controller.list} itemBuilder={itemBuilder} itemKey={itemKey} />
         </div>
       );
       break;

@@ -1,0 +1,64 @@
+// The user's steps the bench and its profile share, as a person makes them: signing in, pulling a
+// list to refresh it, swiping it at a finger's speed.
+
+/** The pending list on home, the first tab. */
+export const LIST = '.nav-entry[data-route="/HomePage"] [data-page="0"]';
+
+/** Opens the app and fills the sign-in form (the demo account), consent given; the tap is the caller's. */
+export async function fillSignIn(page, url) {
+  await page.goto(url);
+  await page.getByRole('button', { name: '同意' }).click();
+  await page.getByLabel('手机号码').fill('13800000000');
+  await page.getByLabel('密码', { exact: true }).fill('tavo12345');
+  // A click that lands before the box is ready does not tick it (loaded machines): tick until ticked.
+  const agree = page.getByRole('checkbox');
+  for (let k = 0; k < 10 && (await agree.getAttribute('aria-checked')) !== 'true'; k++) {
+    await agree.click();
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Drags the list down from its top by mouse, past the refresh trigger, and lets go. */
+export async function pull(page) {
+  const box = await page.locator(`${LIST} [data-testid="refresh-scroll"]`).boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let k = 1; k <= 10; k++) await page.mouse.move(x, y + k * 25);
+  await page.mouse.up();
+}
+
+/**
+ * A finger's stroke up the list: 1,200 px at 2,000 px/s by touch events, paced by the clock (each
+ * move lands where the finger would be by then), then the glide the scroller makes of it, to its end.
+ */
+export async function swipe(page, cdp, box) {
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height * 0.85;
+  const distance = 1200;
+  const speed = 2; // px/ms
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  const start = Date.now();
+  for (;;) {
+    const travelled = Math.min(distance, (Date.now() - start) * speed);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 - travelled }],
+    });
+    if (travelled >= distance) break;
+    await new Promise((resolve) => setTimeout(resolve, 8));
+  }
+  const glide = page.evaluate(
+    (list) =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector(`${list} [data-testid="refresh-scroll"]`);
+        const done = () => resolve();
+        scroller.addEventListener('scrollend', done, { once: true });
+        setTimeout(done, 2000);
+      }),
+    LIST,
+  );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await glide;
+}
