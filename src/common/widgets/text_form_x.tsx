@@ -7,8 +7,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
-  type ChangeEvent,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
@@ -16,9 +14,10 @@ import {
 import type { AutovalidateMode, FormKey } from './form_key';
 import { Icons } from './icons';
 import { IconX } from './icon_x';
-import { applyInputFilters, runValidator, type InputFilter, type Validator } from './input_filter';
+import { runValidator, type InputFilter, type Validator } from './input_filter';
 import { KitColors } from './kit_colors';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
+import { useTextBinding } from './text_binding';
 import { cssOpt, hu, tu, type Length } from './units';
 import './kit.css';
 
@@ -110,14 +109,17 @@ export function TextFormX(props: TextFormXProps): ReactElement {
   const mode: AutovalidateMode = props.autovalidateMode ?? form?.autovalidateMode ?? 'disabled';
   const id = useId();
   const inputRef = useRef<HTMLInputElement>(null);
-  const composing = useRef(false);
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const [interacted, setInteracted] = useState(false);
+  const binding = useTextBinding(controller, inputFilters, (next) => {
+    setInteracted(true);
+    onChanged?.(next);
+  });
+  const { text } = binding;
   const [hidden, setHidden] = useState(password);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | undefined>(() =>
     mode === 'always' ? runValidator(validator, controller.text) : undefined,
   );
-  const [interacted, setInteracted] = useState(false);
 
   const latest = useRef({ validator, controller });
   latest.current = { validator, controller };
@@ -155,29 +157,6 @@ export function TextFormX(props: TextFormXProps): ReactElement {
     // Only when the field first appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const commit = (el: HTMLInputElement): void => {
-    const raw = el.value;
-    const previous = controller.text;
-    const next = composing.current ? raw : applyInputFilters(inputFilters, raw, previous);
-    if (next !== raw) {
-      // Keep the caret where the user was, less what the filters dropped.
-      const caret = Math.max(
-        0,
-        Math.min(next.length, (el.selectionStart ?? raw.length) - (raw.length - next.length)),
-      );
-      el.value = next;
-      el.setSelectionRange(caret, caret);
-    }
-    if (next === previous) return;
-    controller.text = next;
-    if (!composing.current) {
-      setInteracted(true);
-      onChanged?.(next);
-    }
-  };
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>): void => commit(event.target);
 
   const own = decoration === undefined;
   const labelText = own ? label : decoration.labelText;
@@ -240,7 +219,7 @@ export function TextFormX(props: TextFormXProps): ReactElement {
           className="tfx-input"
           type={hidden ? 'password' : 'text'}
           inputMode={inputModes[keyboardType]}
-          value={text}
+          {...binding.props}
           placeholder={hint && (!labelText || float) ? hint : undefined}
           aria-label={labelText ? undefined : hint}
           aria-invalid={error ? true : undefined}
@@ -248,18 +227,10 @@ export function TextFormX(props: TextFormXProps): ReactElement {
           autoComplete={password ? 'current-password' : 'off'}
           autoCapitalize="off"
           spellCheck={false}
-          onChange={onChange}
-          onCompositionStart={() => {
-            composing.current = true;
-          }}
-          onCompositionEnd={(event) => {
-            composing.current = false;
-            commit(event.currentTarget);
-          }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter' && !composing.current) onSubmitted?.(controller.text);
+            if (event.key === 'Enter' && !binding.isComposing()) onSubmitted?.(controller.text);
           }}
           style={padding}
         />

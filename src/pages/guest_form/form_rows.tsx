@@ -1,21 +1,15 @@
-import {
-  useId,
-  useRef,
-  useSyncExternalStore,
-  type ChangeEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useId, type ReactElement, type ReactNode } from 'react';
 import { withSeparators } from '../../common/extensions/ex_widget_list';
 import { AppBarX } from '../../common/widgets/app_bar_x';
 import { ButtonX } from '../../common/widgets/button_x';
 import { DividerX } from '../../common/widgets/divider_x';
 import { Icons } from '../../common/widgets/icons';
 import { IconX } from '../../common/widgets/icon_x';
-import { applyInputFilters, type InputFilter } from '../../common/widgets/input_filter';
+import { InputFilters, type InputFilter } from '../../common/widgets/input_filter';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { useSingleFlight } from '../../common/widgets/single_flight';
 import type { TextEditingController } from '../../common/widgets/text_editing_controller';
+import { useTextBinding } from '../../common/widgets/text_binding';
 import { tu } from '../../common/widgets/units';
 import './guest_form.css';
 
@@ -103,35 +97,6 @@ export interface InputRowProps {
   onChanged?: (text: string) => void;
 }
 
-/** Keeps the field and its controller in step; the filters run on every edit (after an IME composition ends). */
-function useBoundText(
-  controller: TextEditingController,
-  inputFilters: readonly InputFilter[] | undefined,
-  onChanged: ((text: string) => void) | undefined,
-) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const composing = useRef(false);
-  const commit = (el: HTMLInputElement | HTMLTextAreaElement): void => {
-    const raw = el.value;
-    const next = composing.current ? raw : applyInputFilters(inputFilters, raw, controller.text);
-    if (next !== raw) el.value = next;
-    if (next === controller.text) return;
-    controller.text = next;
-    if (!composing.current) onChanged?.(next);
-  };
-  return {
-    value: text,
-    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => commit(event.target),
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
-      composing.current = false;
-      commit(event.currentTarget);
-    },
-  };
-}
-
 /** An editable one-line row. */
 export function InputRow({
   title,
@@ -142,7 +107,7 @@ export function InputRow({
   onChanged,
 }: InputRowProps): ReactElement {
   const id = useId();
-  const bound = useBoundText(controller, inputFilters, onChanged);
+  const bound = useTextBinding(controller, inputFilters, onChanged).props;
   return (
     <div className="gf-row">
       <Title htmlFor={id} text={title} required={required} />
@@ -161,6 +126,21 @@ export function InputRow({
   );
 }
 
+const phoneFilters = [InputFilters.digitsOnly, InputFilters.lengthLimit(11)];
+
+/** The guest's mobile number: required, phone keyboard, digits only, at most 11. */
+export function PhoneRow({ controller }: { controller: TextEditingController }): ReactElement {
+  return (
+    <InputRow
+      title="手机号码"
+      required
+      keyboard="phone"
+      inputFilters={phoneFilters}
+      controller={controller}
+    />
+  );
+}
+
 /** An editable block of 2 to 3 lines, title above. */
 export function TextBlockRow({
   title,
@@ -172,7 +152,7 @@ export function TextBlockRow({
   required?: boolean;
 }): ReactElement {
   const id = useId();
-  const bound = useBoundText(controller, undefined, undefined);
+  const bound = useTextBinding(controller, undefined).props;
   return (
     <div className="gf-row gf-row--block">
       <Title htmlFor={id} text={title} required={required} />

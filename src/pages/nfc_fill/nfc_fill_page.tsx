@@ -1,12 +1,9 @@
 import type { ReactElement } from 'react';
 import { useBuilder, useController } from '../../common/base/binding';
-import { InputFilters } from '../../common/widgets/input_filter';
 import { cardText } from '../../nfc_reader/card_read_map';
-import { FormBlock, FormGap, GuestFormFrame, InfoRow, InputRow } from '../guest_form/form_rows';
+import { FormBlock, FormGap, GuestFormFrame, InfoRow, InputRow, PhoneRow } from '../guest_form/form_rows';
 import { MinorSection } from '../guest_form/minor_section';
 import { NfcFillController } from './nfc_fill_controller';
-
-const phoneFilters = [InputFilters.digitsOnly, InputFilters.lengthLimit(11)];
 
 /** The identity form of a card read: the card's data, read-only, then what the front desk adds. */
 export function NfcFillPage(): ReactElement {
@@ -28,14 +25,7 @@ export function NfcFillPage(): ReactElement {
       <FormGap />
       <FormBlock>
         {[
-          <InputRow
-            key="phone"
-            title="手机号码"
-            required
-            keyboard="phone"
-            inputFilters={phoneFilters}
-            controller={controller.phoneController}
-          />,
+          <PhoneRow key="phone" controller={controller.phoneController} />,
           <InputRow key="room" title="房间号码" required controller={controller.roomController} />,
         ]}
       </FormBlock>
