@@ -138,7 +138,8 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => app.resetSession());
 
 describe('every server call over generated answers', () => {
-  // 'verdict': yes, no, or nothing when no readable answer came; 'send': what became of a code request.
+  // 'verdict': yes, no, or nothing when the answer has been said already (none readable, or one that
+  // ended the session); 'send': what became of a code request.
   const calls: [
     string,
     (api: App['CommonApi']) => Promise<unknown>,
@@ -149,8 +150,8 @@ describe('every server call over generated answers', () => {
     ['sendSMS', (api) => api.sendSMS('13800000000'), 'send'],
     ['checkSmsCode', (api) => api.checkSmsCode('13800000000', '123456'), 'verdict'],
     ['getHotelNumber', (api) => api.getHotelNumber(), 'model'],
-    ['deductNumber', (api) => api.deductNumber(), 'boolean'],
-    ['toggleCheckCompare', (api) => api.toggleCheckCompare(), 'boolean'],
+    ['deductNumber', (api) => api.deductNumber(), 'verdict'],
+    ['toggleCheckCompare', (api) => api.toggleCheckCompare(), 'verdict'],
     ['compareWithLuTongCode', (api) => api.compareWithLuTongCode('LT-ADULT-0001'), 'model'],
     ['getLuTongMaCompareResult', (api) => api.getLuTongMaCompareResult('pt'), 'model'],
     ['fillReportInfo', (api) => api.fillReportInfo({ name: 'x' }), 'model'],

@@ -62,12 +62,12 @@ describe('the session token', () => {
 });
 
 describe('an expired session (envelope code 401)', () => {
-  it('signs out once for two answers, shows the login screen with the message, and the callers still get the bodies', async () => {
+  it('signs out once for two answers and shows the login screen with the message; the calls yield nothing', async () => {
     await signIn(app);
     await sandbox.post('/token/expire');
     const [hotel, flows] = await Promise.all([app.CommonApi.getHotelNumber(), app.CommonApi.getFlowCache()]);
-    expect(hotel?.code).toBe(401);
-    expect(flows?.code).toBe(401);
+    expect(hotel).toBeUndefined();
+    expect(flows).toBeUndefined();
     expect(app.clears()).toBe(1);
     expect(app.Nav.current).toBe(app.Routes.login);
     expect(app.Nav.arguments).toBe(EXPIRED);
@@ -83,6 +83,30 @@ describe('an expired session (envelope code 401)', () => {
     expect(response?.data).toMatchObject({ code: 401 });
     expect(app.Nav.current).toBe(app.Routes.login);
     expect(app.UserService.to.isLogin).toBe(false);
+  });
+
+  // Every call a signed-in screen makes: no answer for the caller, so no second text after the notice.
+  it.each([
+    { op: 'getHotelNumber', call: () => app.CommonApi.getHotelNumber(), nothing: undefined },
+    { op: 'deductNumber', call: () => app.CommonApi.deductNumber(), nothing: undefined },
+    { op: 'toggleCheckCompare', call: () => app.CommonApi.toggleCheckCompare(), nothing: undefined },
+    { op: 'compareWithLuTongCode', call: () => app.CommonApi.compareWithLuTongCode('LT-ADULT-0001') },
+    { op: 'getLuTongMaCompareResult', call: () => app.CommonApi.getLuTongMaCompareResult('pt') },
+    { op: 'fillReportInfo', call: () => app.CommonApi.fillReportInfo({}) },
+    { op: 'report', call: () => app.CommonApi.report('f1'), nothing: false },
+    { op: 'updateReportInfo', call: () => app.CommonApi.updateReportInfo({}) },
+    { op: 'getFlowCache', call: () => app.CommonApi.getFlowCache() },
+    { op: 'getCustomerInfo', call: () => app.CommonApi.getCustomerInfo(['f1']) },
+    { op: 'getCheckOutList', call: () => app.CommonApi.getCheckOutList(['f1']) },
+    { op: 'checkOut', call: () => app.CommonApi.checkOut('f1'), nothing: false },
+    { op: 'changeRoom', call: () => app.CommonApi.changeRoom('f1', '101'), nothing: false },
+  ])('$op: the notice is the one message and the caller gets nothing', async ({ call, nothing }) => {
+    await signIn(app);
+    await sandbox.fault({ path: '*', kind: 'envelope-401' });
+    expect(await call()).toBe(nothing);
+    expect(app.Nav.current).toBe(app.Routes.login);
+    expect(app.Nav.arguments).toBe(EXPIRED);
+    expect(app.errorToasts()).toEqual([]);
   });
 
   it('signed out (registering, signing in), it is a refusal: no sign-out, the screen stays', async () => {

@@ -130,7 +130,7 @@ describe('the expired-session check', () => {
       '/report/compareNum/getHotelNumberAndType',
       JSON.stringify({ code: '401', message: 'expired' }),
     );
-    expect((await app.CommonApi.getHotelNumber())?.code).toBe(401);
+    expect(await app.CommonApi.getHotelNumber()).toBeUndefined();
     expect(app.Nav.current).toBe(app.Routes.login);
   });
 

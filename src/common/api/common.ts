@@ -1,5 +1,6 @@
 import { Settings } from '../settings';
 import { HttpService, type HttpHeaders, type HttpResponse } from '../services/http';
+import { endedSession } from '../services/http_rules';
 import { UserService } from '../services/user';
 import { ConfigService } from '../services/config';
 import { Loading } from '../utils/loading';
@@ -20,15 +21,16 @@ export const FORMAT_ERROR_MESSAGE = '服务器返回数据格式错误';
 const QUIET: HttpHeaders = { showError: false };
 
 /**
- * The model of an answer, or undefined when there was none or it could not be read. An unreadable
- * answer is reported like a transport failure: with the error toast, unless the call is quiet.
+ * The model of an answer, or undefined when there was none, it could not be read, or it ended the
+ * session (whose notice is then the one message). An unreadable answer is reported like a transport
+ * failure: with the error toast, unless the call is quiet.
  */
 function parse<T>(
   response: HttpResponse | undefined,
   fromJson: (json: unknown) => T,
   quiet = false,
 ): T | undefined {
-  if (!response) return undefined;
+  if (!response || endedSession(response)) return undefined;
   try {
     return fromJson(response.data);
   } catch {
@@ -53,14 +55,11 @@ export type SmsSendResult =
   /** No answer at all; the HTTP layer has reported why. */
   | { readonly kind: 'unanswered' };
 
-/** Envelope code of an expired session: the sign-out's notice is the only message for it. */
-const SESSION_EXPIRED_CODE = 401;
-
-/** For the calls that report the server's message themselves (not for an expired session). */
+/** For the calls that report the server's message themselves. */
 function succeededOrShow(model: BaseModel | undefined): boolean {
   if (!model) return false;
   if (model.code === 200) return true;
-  if (model.code !== SESSION_EXPIRED_CODE) Loading.error(model.message);
+  Loading.error(model.message);
   return false;
 }
 
@@ -130,17 +129,22 @@ export class CommonApi {
   }
 
   /** Records one use of the NFC balance; the answer's settings replace the stored ones. */
-  static deductNumber(): Promise<boolean> {
+  static deductNumber(): Promise<boolean | undefined> {
     return CommonApi.updateHotelNumber('/report/compareNum/useNumber');
   }
 
   /** Switches the hotel's face comparison; the answer's settings replace the stored ones. */
-  static toggleCheckCompare(): Promise<boolean> {
+  static toggleCheckCompare(): Promise<boolean | undefined> {
     return CommonApi.updateHotelNumber('/report/compareNum/setFaceType');
   }
 
-  private static async updateHotelNumber(path: string): Promise<boolean> {
+  /**
+   * true: done and stored; false: refused or unanswered, unsaid (a quiet call: the caller words it);
+   * undefined: the answer ended the session, whose notice has said it.
+   */
+  private static async updateHotelNumber(path: string): Promise<boolean | undefined> {
     const response = await HttpService.to.get(CommonApi.getApiUrl(path), hotelScope(), { headers: QUIET });
+    if (endedSession(response)) return undefined;
     const model = parse(response, HotelNumberModel.fromJson, true);
     if (!model || model.code !== 200 || !model.data) return false;
     ConfigService.to.hotelNumber = model.data;

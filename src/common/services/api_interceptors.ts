@@ -10,7 +10,7 @@ import { Loading } from '../utils/loading';
 import { unreachableMessage } from '../utils/helpers';
 import { UserService } from './user';
 import { ERR_BAD_CERTIFICATE } from './http_adapters';
-import { showsErrorFlag } from './http_rules';
+import { markSessionEnded, showsErrorFlag } from './http_rules';
 import type { HttpInterceptor } from './http_interceptor';
 
 export const SESSION_EXPIRED_MESSAGE = '您的授权已过期，请重新登录';
@@ -58,10 +58,18 @@ export class ApiInterceptors implements HttpInterceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     try {
       // Only a session that exists can expire: signed out (registration, sign-in) it is a refusal
-      // like any other, and the screen with what the user typed stays.
+      // like any other, and the screen with what the user typed stays. A request sent with the token
+      // counts too: a second answer in flight after the first one signed out is just as expired.
       const user = UserService.to;
-      if (user.isLogin && isJsonObject(response.data) && BaseModel.fromJson(response.data).code === 401) {
-        void Promise.resolve(user.logout(SESSION_EXPIRED_MESSAGE)).catch(() => undefined);
+      const headers: unknown = response.config.headers;
+      const sentWithToken = headers instanceof AxiosHeaders && headers.has('Authorization');
+      if (
+        (user.isLogin || sentWithToken) &&
+        isJsonObject(response.data) &&
+        BaseModel.fromJson(response.data).code === 401
+      ) {
+        markSessionEnded(response);
+        if (user.isLogin) void Promise.resolve(user.logout(SESSION_EXPIRED_MESSAGE)).catch(() => undefined);
       }
     } catch {
       // An answer that is no envelope is the caller's business.

@@ -124,8 +124,10 @@ export class HomeController extends BaseControllerMixin {
       return;
     }
     Loading.show();
-    if (!(await CommonApi.deductNumber())) {
-      Loading.error();
+    const used = await CommonApi.deductNumber();
+    if (used !== true) {
+      // Not recorded; unless the session ended, whose notice is then the one message.
+      if (used === false) Loading.error();
       return;
     }
     Loading.dismiss();

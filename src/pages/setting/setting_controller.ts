@@ -44,9 +44,8 @@ export class SettingController extends BaseControllerMixin {
   async toggleCheck(): Promise<void> {
     Loading.show();
     const ok = await CommonApi.toggleCheckCompare();
-    if (ok) Loading.dismiss();
-    // An expired session has signed out meanwhile: its notice is the only message.
-    else if (UserService.to.isLogin) Loading.error('操作失败');
+    if (ok === true) Loading.dismiss();
+    else if (ok === false) Loading.error('操作失败');
     this.updateUi();
   }
 
