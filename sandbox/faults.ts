@@ -2,7 +2,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope';
 
-export const FAULT_KINDS = ['delay', 'status', 'non-json', 'envelope-401', 'drop', 'stall'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'status',
+  'non-json',
+  'envelope-401',
+  'refused',
+  'drop',
+  'stall',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -67,6 +75,10 @@ export async function applyFault(f: Fault, request: FastifyRequest, reply: Fasti
       return true;
     case 'envelope-401':
       await reply.code(200).send(fail(401, '登录已过期，请重新登录'));
+      return true;
+    case 'refused':
+      // A refusal in the envelope that carries no data at all.
+      await reply.code(200).send({ code: 500, message: '服务繁忙，请稍后再试', success: false });
       return true;
     case 'drop':
       reply.hijack();

@@ -315,6 +315,13 @@ describe('fault injection', () => {
     expect((await call('/user/loginPassword', login)).json.code).toBe(401);
   });
 
+  it('answers a refusal without data', async () => {
+    await control('/fault', { path: '/user/loginPassword', kind: 'refused' });
+    const r = await call('/user/loginPassword', login);
+    expect(r.status).toBe(200);
+    expect(r.json).toStrictEqual({ code: 500, message: '服务繁忙，请稍后再试', success: false });
+  });
+
   it('drops the connection', async () => {
     await control('/fault', { path: '/user/loginPassword', kind: 'drop' });
     await expect(call('/user/loginPassword', login)).rejects.toThrow();

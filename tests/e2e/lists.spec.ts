@@ -6,6 +6,7 @@ import {
   CHANGE_ROOM_PATH,
   CHECK_OUT_PATH,
   CUSTOMERS_PATH,
+  FLOW_CACHE_PATH,
   card,
   customerCalls,
   openHome,
@@ -15,6 +16,7 @@ import {
   tab,
   toast,
 } from './list_helpers';
+import { openCheckOutList } from './screen_steps';
 
 function actionSheet(page: Page): Locator {
   return page.locator('[data-testid="action-sheet"][data-presented]');
@@ -274,4 +276,44 @@ test.describe('check-out list', () => {
     await expect(last).toBeVisible();
     expect(await scroll.evaluate((el) => el.scrollTop)).toBe(top);
   });
+});
+
+test.describe('a refused answer without data', () => {
+  // A refusal is a failed load, not a hotel without guests: the entries stay, the refresh ends failed.
+  for (const { list: name, index, step, path, open } of [
+    { list: 'pending report list', index: 0, step: 'customers', path: CUSTOMERS_PATH, open: openHome },
+    { list: 'check-out list', index: 1, step: 'open flows', path: FLOW_CACHE_PATH, open: openCheckOutList },
+  ] as const) {
+    test(`${name}, ${step}: keeps the entries and ends the refresh as failed, quietly`, async ({
+      page,
+      sandbox,
+    }) => {
+      await open(page);
+      const list = tab(page, index);
+      await expect(list.getByRole('listitem')).toHaveCount(4);
+      await expect(list.locator('.ptr-header')).toHaveAttribute('aria-hidden', 'true');
+      // Every mode the refresh indicator takes from now on.
+      await list.locator('.ptr-indicator').evaluate((el) => {
+        const modes: string[] = [];
+        (window as unknown as { __modes: string[] }).__modes = modes;
+        new MutationObserver(() => modes.push(el.getAttribute('data-mode') ?? '')).observe(el, {
+          attributes: true,
+          attributeFilter: ['data-mode'],
+        });
+      });
+      const modes = () => page.evaluate(() => (window as unknown as { __modes: string[] }).__modes);
+
+      const answered = (await sandbox.requests(path)).length + 1;
+      await sandbox.fault({ path, kind: 'refused' });
+      await pull(page, list);
+      await expect.poll(async () => (await sandbox.requests(path)).length).toBe(answered);
+      await expect.poll(modes).toContain('failed');
+      expect(await modes()).not.toContain('success');
+      await expect(list.locator('.ptr-header')).toHaveAttribute('aria-hidden', 'true');
+      await expect(list.getByTestId('list-ready')).toBeVisible();
+      await expect(list.getByRole('listitem')).toHaveCount(4);
+      await expect(list.getByTestId('empty-widget')).toHaveCount(0);
+      await expect(page.getByTestId('loading-host').getByRole('status')).toHaveCount(0);
+    });
+  }
 });

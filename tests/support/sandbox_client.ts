@@ -10,7 +10,7 @@ export interface RecordedRequest {
 
 export interface Fault {
   path: string;
-  kind: 'delay' | 'status' | 'non-json' | 'envelope-401' | 'drop' | 'stall';
+  kind: 'delay' | 'status' | 'non-json' | 'envelope-401' | 'refused' | 'drop' | 'stall';
   count?: number;
   delayMs?: number;
   status?: number;

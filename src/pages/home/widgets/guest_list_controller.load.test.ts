@@ -130,19 +130,22 @@ describe.each([
     c.onClose();
   });
 
+  // A refusal without data is a failure, not a hotel without guests.
   it.each([
-    ['a null list', 'success', 0, { code: 200, data: null }],
-    ['an error answer without data', 'success', 0, { code: 500, message: '查询失败' }],
-    ['a failed request', 'failed', 1, httpStatus(500)],
-    ['a null element (an answer that cannot be read)', 'failed', 1, { code: 200, data: [null] }],
-    ['a flow cache that fails', 'failed', 1, 'cache'],
-  ])('%s: ends %s, keeping %i entries, with no toast', async (_case, mode, kept, answer) => {
+    ['a null list', 'success', 0, CUSTOMERS, { code: 200, data: null }],
+    ['an error answer without data', 'failed', 1, CUSTOMERS, { code: 500, message: '查询失败' }],
+    ['an error answer with data', 'success', 2, CUSTOMERS, { ...guests('乙', '丙'), code: 500 }],
+    ['an answer without a code or data', 'failed', 1, CUSTOMERS, { message: '?' }],
+    ['a failed request', 'failed', 1, CUSTOMERS, httpStatus(500)],
+    ['a null element (an answer that cannot be read)', 'failed', 1, CUSTOMERS, { code: 200, data: [null] }],
+    ['a flow cache that fails', 'failed', 1, CACHE, httpStatus(502)],
+    ['a flow cache refused without data', 'failed', 1, CACHE, { code: 500, message: '查询失败' }],
+  ])('%s: ends %s, keeping %i entries, with no toast', async (_case, mode, kept, path, answer) => {
     server.answers.set(CACHE, flows('a'));
     server.answers.set(CUSTOMERS, guests('甲'));
     const { c, redraws } = open(make);
     await pullAndWait(c);
-    if (answer === 'cache') server.answers.set(CACHE, httpStatus(502));
-    else server.answers.set(CUSTOMERS, answer);
+    server.answers.set(path, answer);
     await holdPasses(c);
     await pullAndWait(c);
     expect(c.refreshController.mode).toBe(mode);

@@ -3,6 +3,7 @@ import { Nav } from '../../../common/base/navigation';
 import { Routes } from '../../../common/base/routes';
 import type { Subscription } from '../../../common/base/event_bus';
 import { CommonApi } from '../../../common/api/common';
+import type { NumberValue } from '../../../common/models/base_model';
 import { RefreshListEvent } from '../../../common/models/event/refresh_list';
 import { RefreshController } from '../../../common/widgets/refresh_controller';
 import { Global } from '../../../global';
@@ -45,7 +46,16 @@ export function verificationOf(entry: Verifiable): Verification {
 
 /** The second step's answer: the list of entries, null elements possible in principle. */
 interface EntriesAnswer<T> {
+  code: NumberValue | null;
   data: readonly (T | null)[] | null;
+}
+
+/**
+ * A refusal that brings no list: a failed load, not a hotel without guests. A refusal that does bring
+ * one is read like any other answer.
+ */
+function refusedWithoutData(answer: { code: NumberValue | null; data: unknown }): boolean {
+  return answer.code !== 200 && (answer.data === null || answer.data === undefined);
 }
 
 /**
@@ -86,7 +96,7 @@ export abstract class GuestListController<T> extends BaseControllerMixin {
 
   private async load(): Promise<boolean> {
     const cache = await CommonApi.getFlowCache();
-    if (!cache) return false;
+    if (!cache || refusedWithoutData(cache)) return false;
     const flowIds: string[] = [];
     for (const flow of cache.data ?? []) {
       const id = flow.flowId;
@@ -97,7 +107,7 @@ export abstract class GuestListController<T> extends BaseControllerMixin {
       return true;
     }
     const answer = await this.fetchEntries(flowIds);
-    if (!answer) return false;
+    if (!answer || refusedWithoutData(answer)) return false;
     this.list = (answer.data ?? []).filter((entry): entry is T => entry !== null && entry !== undefined);
     return true;
   }
