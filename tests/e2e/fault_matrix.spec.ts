@@ -18,11 +18,13 @@ import {
   phoneField,
   skipConsent,
 } from './account_helpers';
-import { COMPARE_PATH, FILL_PATH, RESULT_PATH, confirmFace, dialog, openScanner } from './lu_tong_helpers';
+import { COMPARE_PATH, FILL_PATH, RESULT_PATH, confirmFace, dialog } from './lu_tong_helpers';
 import {
   CHANGE_ROOM_PATH,
+  CHECK_IN_PATH,
   CHECK_OUT_PATH,
   CUSTOMERS_PATH,
+  FLOW_CACHE_PATH,
   UPDATE_PATH,
   card,
   customerCalls,
@@ -186,10 +188,18 @@ interface Action {
   run(page: Page, sandbox: SandboxClient): Promise<void>;
   /** Where the screen words the outcome itself: its text (null: no message is owed). */
   text?: Partial<Record<FaultName, string | null>>;
+  /** Owing no message, the screen takes the HTTP layer's toast away at once: it may only flash. */
+  flashes?: boolean;
   /** What the user typed is still there. */
   kept?(page: Page): Promise<void>;
   /** With the fault gone, the same action does its work. */
   retry(page: Page, sandbox: SandboxClient): Promise<void>;
+}
+
+/** The floating button's choice dialog, open (the options are the actions). */
+async function openChoice(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: '核验登记' }).click();
+  await expect(dialog(page, 'choice-dialog')).toBeVisible();
 }
 
 /** A list that failed to reload keeps its entries (the loads are quiet: no message). */
@@ -198,10 +208,11 @@ function listLoad(
   index: 0 | 1,
   dataStatus: 1 | 2,
   open: (page: Page) => Promise<unknown>,
+  path = CUSTOMERS_PATH,
 ): Action {
   return {
     name,
-    path: CUSTOMERS_PATH,
+    path,
     signedIn: true,
     prepare: async (page) => {
       await open(page);
@@ -210,7 +221,11 @@ function listLoad(
     run: (page) => pull(page, tab(page, index)),
     text: Object.fromEntries(FAULT_NAMES.map((fault) => [fault, null])),
     kept: async (page) => {
-      await expect(tab(page, index).getByTestId('list-ready')).toBeVisible({ timeout: 10_000 });
+      // The refresh has ended (its header folded away), and as a failure it kept what was there.
+      await expect(tab(page, index).locator('.ptr-header')).toHaveAttribute('aria-hidden', 'true', {
+        timeout: 10_000,
+      });
+      await expect(tab(page, index).getByTestId('list-ready')).toBeVisible();
       await expect(tab(page, index).getByRole('listitem')).toHaveCount(4);
     },
     retry: async (page, sandbox) => {
@@ -307,6 +322,7 @@ const ACTIONS: Action[] = [
     run: (page) => topScreen(page).getByRole('button', { name: '设置' }).first().click(),
     // The settings already known stay on screen; the failed refresh leaves no message behind.
     text: Object.fromEntries(FAULT_NAMES.map((name) => [name, null])),
+    flashes: true,
     kept: async (page) => {
       await expect(topScreen(page).getByRole('switch', { name: '是否开启人脸核身' })).toBeVisible();
     },
@@ -345,8 +361,11 @@ const ACTIONS: Action[] = [
     name: 'NFC: start',
     path: HOTEL_NUMBER_PATH,
     signedIn: true,
-    prepare: openHome,
-    run: startNfc,
+    prepare: async (page) => {
+      await openHome(page);
+      await openChoice(page);
+    },
+    run: (page) => dialog(page, 'choice-dialog').getByRole('button', { name: 'NFC' }).click(),
     retry: async (page, sandbox) => {
       await startNfc(page);
       await expect(page.getByText('加载中...')).toHaveCount(0);
@@ -376,10 +395,12 @@ const ACTIONS: Action[] = [
     name: 'Lu Tong: compare',
     path: COMPARE_PATH,
     signedIn: true,
-    prepare: openHome,
-    run: async (page) => {
-      await openScanner(page);
+    prepare: async (page) => {
+      await openHome(page);
+      await openChoice(page);
     },
+    // The scanner takes the camera's code by itself.
+    run: (page) => dialog(page, 'choice-dialog').getByRole('button', { name: '鲁通码' }).click(),
     retry: async (page) => {
       await scanToWaiting(page);
     },
@@ -406,7 +427,29 @@ const ACTIONS: Action[] = [
     kept: (page) => keptForm(page, { 手机号码: '13812345678', 房间号码: '8201' }),
     retry: reportedOk,
   },
+  {
+    // The guest's flow exists once the fill succeeded: the form goes back with true whatever the
+    // check-in's fate, the failure's text stays up, and the reloaded list shows the guest as pending.
+    name: 'NFC form: check-in',
+    path: CHECK_IN_PATH,
+    signedIn: true,
+    prepare: prepareNfcForm,
+    run: submitForm,
+    kept: async (page) => {
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
+      await expect(card(tab(page, 0), '王建国')).toBeVisible({ timeout: 10_000 });
+      await expect(tab(page, 0).getByRole('listitem')).toHaveCount(5);
+    },
+    retry: async (page, sandbox) => {
+      await sandbox.post('/card', { kind: 'adult' });
+      const form = await expectNfcForm(page);
+      await form.getByLabel('手机号码').fill('13812345678');
+      await form.getByLabel('房间号码').fill('8202');
+      await reportedOk(page);
+    },
+  },
   listLoad('pending list: load', 0, 1, openHome),
+  listLoad('pending list: open flows', 0, 1, openHome, FLOW_CACHE_PATH),
   listLoad('check-out list: load', 1, 2, openCheckOutList),
   {
     name: 'check-out list: check-out',
@@ -470,6 +513,31 @@ const ACTIONS: Action[] = [
   },
 ];
 
+/** From now on, every toast the overlay shows and every dialog that opens, in order. */
+async function watchMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __messages: string[] }).__messages = seen;
+    const note = (el: Element): void => {
+      if (el.matches('.loading-box:not([data-kind="indicator"])')) seen.push(`toast ${el.textContent}`);
+      else if (/^ION-(ALERT|MODAL|ACTION-SHEET|POPOVER|TOAST|LOADING)$/.test(el.tagName))
+        seen.push(`dialog ${el.tagName.toLowerCase()}`);
+    };
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          note(node);
+          node.querySelectorAll('*').forEach(note);
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+async function messagesSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __messages: string[] }).__messages);
+}
+
 /** Nothing blocks: no loading text, no inert layer over the top screen, no dialog left open. */
 async function expectNothingLeftUp(page: Page): Promise<void> {
   await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 5_000 });
@@ -491,6 +559,7 @@ for (const action of ACTIONS) {
         await action.prepare(page, sandbox);
         const count = (await sandbox.requests(action.path)).length + 1;
         await fault.arm(page, sandbox, action.path);
+        await watchMessages(page);
         await action.run(page, sandbox);
         await fault.afterStart?.(page, sandbox, action.path, count);
 
@@ -501,6 +570,7 @@ for (const action of ACTIONS) {
           await expectNothingLeftUp(page);
           await passwordField(page).fill('x');
           await expect(passwordField(page)).toHaveValue('x');
+          expect(await messagesSeen(page)).toEqual([]);
           return;
         }
 
@@ -509,6 +579,12 @@ for (const action of ACTIONS) {
         if (expected !== null) await expect(toast(page, expected)).toBeVisible({ timeout: 10_000 });
         await expectNothingLeftUp(page);
         if (action.kept) await action.kept(page);
+        if (expected === null) {
+          // Silence is owed: no toast came and went (beyond the HTTP layer's flash), no dialog opened.
+          const allowed = action.flashes ? [`toast ${fault.text}`] : [];
+          for (const seen of await messagesSeen(page)) expect(allowed).toContain(seen);
+          await expect(page.locator('.loading-box')).toHaveCount(0);
+        }
 
         await page.unrouteAll({ behavior: 'ignoreErrors' });
         await sandbox.post('/fault/clear');
