@@ -3,6 +3,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, offMachine, recordRequests, test } from './camera';
 import { pressBack, shot, topScreen } from './fixtures';
+import { E2E_SERVER_URL } from './env';
 import {
   COMPARE_PATH,
   FILL_PATH,
@@ -92,6 +93,50 @@ test.describe('Lu Tong code of an adult', () => {
     const appOrigin = new URL(page.url()).origin;
     expect(requests.some((r) => r.url().startsWith(appOrigin) && r.url().endsWith('.wasm'))).toBe(true);
     expect(offMachine(requests)).toEqual([]);
+  });
+
+  test('an identity without a mobile number: the phone is typed, checked by the mobile rule, and reported', async ({
+    page,
+    sandbox,
+  }) => {
+    const guest = await person(sandbox, 'LT-ADULT-0001');
+    // The server's real answer, less its mobile number.
+    await page.route(
+      (url) => url.href.startsWith(E2E_SERVER_URL) && url.pathname === COMPARE_PATH,
+      async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { data: Record<string, unknown> };
+        delete json.data.mobile;
+        await route.fulfill({ response, json });
+      },
+    );
+    await openHome(page);
+    await openScanner(page);
+    const form = await confirmFace(page, await waitingDialog(page, guest.name));
+
+    const phone = form.getByLabel('手机号码');
+    await expect(phone).toHaveCount(1);
+    await expect(phone).toBeEditable();
+    await expect(phone).toHaveAttribute('aria-required', 'true');
+    await expect(phone).toHaveAttribute('inputmode', 'tel');
+    // The required mark, in the phone's own row.
+    await expect(phone.locator('xpath=..').locator('.gf-required')).toHaveText('*');
+    await form.getByLabel('住址').fill('山东省济南市历下区泉城路1号');
+    await form.getByLabel('房间号码').fill('8201');
+    // The phone comes first; digits only, at most 11, and eleven beginning with 1.
+    await submitExpecting(page, form, '请输入有效的手机号码');
+    await phone.pressSequentially('138a1234 567');
+    await expect(phone).toHaveValue('1381234567');
+    await submitExpecting(page, form, '请输入有效的手机号码');
+    expect(await sandbox.requests(FILL_PATH)).toHaveLength(0);
+    await phone.fill('13812345678');
+    await form.getByRole('button', { name: '确认上报' }).click();
+    await expect(toast(page, '上报成功')).toBeVisible();
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
+    expect((await sandbox.lastRequest(FILL_PATH)).body).toMatchObject({
+      idNumber: guest.idno,
+      phone: '13812345678',
+    });
   });
 
   test('the NFC switch off: the floating button goes straight to the scanner', async ({ page, sandbox }) => {

@@ -34,13 +34,14 @@ beforeEach(async () => {
 });
 
 /** The form as the home screen opens it, with `argument` as its identity. */
-function open(argument: unknown, inputs: { room?: string; address?: string } = {}) {
+function open(argument: unknown, inputs: { room?: string; address?: string; phone?: string } = {}) {
   const result = app.Nav.push(app.Routes.luTongFill, { argument });
   const controller = ownTopScreen(new LuTongFillController(), app.Nav);
   controller.arguments = argument;
   controller.onInit();
   controller.roomController.text = inputs.room ?? '';
   controller.addressController.text = inputs.address ?? '';
+  controller.phoneController.text = inputs.phone ?? '';
   return { controller, result };
 }
 
@@ -85,7 +86,22 @@ describe('checks, first failure only, nothing sent', () => {
       '入住人未满18岁请填写监护人信息',
     ],
     ['an unreadable number', { ...ADULT, idno: '3702' }, { address: '济南', room: '8201' }, UNKNOWN_AGE],
-    ['no number at all', { name: '王建国' }, { address: '济南', room: '8201' }, UNKNOWN_AGE],
+    [
+      'no number at all',
+      { name: '王建国', mobile: ADULT.mobile },
+      { address: '济南', room: '8201' },
+      UNKNOWN_AGE,
+    ],
+    // Without a mobile in the identity, the typed one comes first and follows the mobile-number rule.
+    ['no mobile, none typed', { ...ADULT, mobile: undefined }, {}, '请输入有效的手机号码'],
+    [
+      'a blank mobile, ten digits typed',
+      { ...ADULT, mobile: ' ' },
+      { phone: '1381234567' },
+      '请输入有效的手机号码',
+    ],
+    ['no mobile, one typed', { ...ADULT, mobile: null }, { phone: '13812345678' }, '请输入住址'],
+    ['a mobile: nothing typed is asked for', ADULT, { address: '济南', phone: 'x' }, '请输入房间号码'],
   ])('%s → %s', async (_name, data, inputs, message) => {
     const { controller } = open(data, inputs);
     await controller.onSubmit();
@@ -97,7 +113,12 @@ describe('checks, first failure only, nothing sent', () => {
 
 describe('report', () => {
   it('an adult: the 14 keys as received, checkType 1, 汉族, trimmed texts, the identity mobile; back with true', async () => {
-    const { controller, result } = open(ADULT, { address: '  山东省济南市历下区  ', room: ' 8201 ' });
+    const { controller, result } = open(ADULT, {
+      address: '  山东省济南市历下区  ',
+      room: ' 8201 ',
+      phone: '1',
+    });
+    expect(controller.asksPhone).toBe(false);
     await controller.onSubmit();
     expect(await result).toBe(true);
     const { body } = await sandbox.lastRequest(FILL_PATH);
@@ -117,16 +138,20 @@ describe('report', () => {
     controller.onClose();
   });
 
-  it('a missing mobile is never checked here: sent as null, the server refusal shown, the form kept', async () => {
-    const { controller } = open({ ...ADULT, mobile: undefined }, { address: '济南', room: '8201' });
+  it('a missing mobile: the one typed is sent, trimmed, with the chosen ethnic group; back with true', async () => {
+    const { controller, result } = open(
+      { ...ADULT, mobile: undefined },
+      { address: '济南', room: '8201', phone: ' 13912345678 ' },
+    );
+    expect(controller.asksPhone).toBe(true);
     controller.minzuIndex = 2;
     await controller.onSubmit();
+    expect(await result).toBe(true);
     const { body } = await sandbox.lastRequest(FILL_PATH);
-    expect(body).toMatchObject({ phone: null, ethnicity: controller.minzu });
+    expect(Object.keys(body as object)).toEqual(REPORT_KEYS);
+    expect(body).toMatchObject({ phone: '13912345678', ethnicity: controller.minzu });
     expect(controller.minzu).not.toBe('汉族');
-    expect(app.errorToasts()).toEqual(['缺少参数：phone']);
-    expect(app.Nav.current).toBe(app.Routes.luTongFill);
-    expect(controller.addressController.text).toBe('济南');
+    expect(app.errorToasts()).toEqual([]);
     controller.onClose();
   });
 

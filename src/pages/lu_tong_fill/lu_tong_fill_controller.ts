@@ -4,6 +4,7 @@ import { TextEditingController } from '../../common/widgets/text_editing_control
 import { GuestFillController } from '../guest_form/guest_fill_controller';
 import {
   birthdayOfIdNumber,
+  isMobileNumber,
   luTongIdentity,
   minorOf,
   sexOfIdNumber,
@@ -36,6 +37,8 @@ export class LuTongFillController extends GuestFillController {
   data: LuTongIdentity = { name: null, mobile: null, idno: null };
   minzuIndex = HAN_INDEX;
   readonly addressController = new TextEditingController();
+  /** The guest's mobile number, typed only when the identity carries none. */
+  readonly phoneController = new TextEditingController();
 
   get getBuilderId(): string {
     return 'lu_tong_fill';
@@ -54,6 +57,11 @@ export class LuTongFillController extends GuestFillController {
   /** yyyy-MM-dd from the identity number; null when the number cannot tell. */
   get birthday(): string | null {
     return birthdayOfIdNumber(this.data.idno);
+  }
+
+  /** The server needs a mobile number: one the identity lacks is asked for on the form. */
+  get asksPhone(): boolean {
+    return (this.data.mobile ?? '').trim() === '';
   }
 
   get minzu(): string {
@@ -75,18 +83,23 @@ export class LuTongFillController extends GuestFillController {
   }
 
   protected ownChecks(): Check[] {
-    return [
+    const own: Check[] = [
       [this.addressController.text.trim() !== '', '请输入住址'],
       [this.roomController.text.trim() !== '', '请输入房间号码'],
     ];
+    return this.asksPhone
+      ? [[isMobileNumber(this.phoneController.text.trim()), '请输入有效的手机号码'], ...own]
+      : own;
   }
 
   protected identity(): ReportIdentity {
-    return luTongIdentity(this.data, this.minzuIndex, this.addressController.text.trim());
+    const mobile = this.asksPhone ? this.phoneController.text.trim() : this.data.mobile;
+    return luTongIdentity({ ...this.data, mobile }, this.minzuIndex, this.addressController.text.trim());
   }
 
   override onClose(): void {
     this.addressController.dispose();
+    this.phoneController.dispose();
     super.onClose();
   }
 }

@@ -7,6 +7,7 @@ import {
   GuestFormFrame,
   InfoRow,
   InputRow,
+  PhoneRow,
   TextBlockRow,
 } from '../guest_form/form_rows';
 import { MinorSection } from '../guest_form/minor_section';
@@ -16,13 +17,13 @@ import { LuTongFillController } from './lu_tong_fill_controller';
 export function LuTongFillPage(): ReactElement {
   const controller = useController(LuTongFillController, () => new LuTongFillController());
   useBuilder(controller, controller.getBuilderId);
-  const { data } = controller;
+  const { data, asksPhone } = controller;
   return (
     <GuestFormFrame onSubmit={() => controller.onSubmit()}>
       <FormBlock>
         {[
           <InfoRow key="name" title="姓名" value={data.name} />,
-          <InfoRow key="mobile" title="手机号码" value={data.mobile} />,
+          ...(asksPhone ? [] : [<InfoRow key="mobile" title="手机号码" value={data.mobile} />]),
           <InfoRow key="id" title="身份证号码" value={data.idno} />,
           <InfoRow key="sex" title="性别" value={controller.sex} />,
           <InfoRow key="birthday" title="生日" value={controller.birthday} />,
@@ -31,6 +32,8 @@ export function LuTongFillPage(): ReactElement {
       <FormGap />
       <FormBlock>
         {[
+          // An identity without a mobile number: the guest's one is typed here.
+          ...(asksPhone ? [<PhoneRow key="phone" controller={controller.phoneController} />] : []),
           <ChoiceRow
             key="minzu"
             title="民族"
