@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
 import { fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
+import { SCANNER_GOALS, benchScanner } from './bench_scanner.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '9'));
 const CYCLES = Number(process.env.BENCH_CYCLES ?? '200');
@@ -731,6 +732,24 @@ for (const { count, first, swipes, fling } of lists) {
       `longest frame ${summary(fling.longest)}; long tasks ${median(fling.longTasks)}`,
     );
   }
+}
+
+// The Lu Tong scanner's decoder, in its worker, at the same throttling (its own page: no camera here).
+const scanner = await benchScanner({ browser, throttle: 4, build: !process.env.BENCH_SKIP_BUILD });
+row(
+  'Lu Tong scanner: first decode from a cold start',
+  `${scanner.cold.medianMs.toFixed(0)} ms (${scanner.cold.minMs.toFixed(0)}–${scanner.cold.maxMs.toFixed(0)}, n=${scanner.cold.runs})`,
+  '',
+  `≤ ${SCANNER_GOALS.coldMs} ms`,
+);
+for (const kind of ['clean', 'noisy']) {
+  const k = scanner[kind];
+  row(
+    `Lu Tong scanner: decode of one ${kind} 1280×720 frame`,
+    `${k.medianMs.toFixed(1)} ms (p90 ${k.p90Ms.toFixed(1)})`,
+    `guest's code first in ${k.read} of ${k.frames}; another code in ${k.other}`,
+    `≤ ${SCANNER_GOALS.frameMs} ms`,
+  );
 }
 
 await browser.close();
