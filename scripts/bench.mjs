@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
-import { fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
+import { chooseNfc, fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
 import { SCANNER_GOALS, benchScanner } from './bench_scanner.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '9'));
@@ -440,15 +440,7 @@ for (let i = 0; i < RUNS; i++) {
 
   // Card read → NFC form: the reader's long-poll answer arriving to the form's first frame, the
   // card-use request on the loopback included.
-  await page.getByRole('button', { name: '核验登记' }).click();
-  await page
-    .locator('[data-testid="choice-dialog"][data-presented]')
-    .getByRole('button', { name: 'NFC' })
-    .click();
-  await page
-    .getByText('加载中...')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
+  await chooseNfc(page);
   for (let i = 0; i < RUNS * 2; i++) {
     await page.evaluate(() => {
       window.__pendingForm = window.__bench.when(() =>

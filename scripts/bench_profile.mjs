@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
-import { fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
+import { chooseNfc, fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
 
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18998');
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
@@ -164,15 +164,7 @@ async function tapAndWait(page, target, shows) {
   await profiled(cdp, 'first switch to the "退房" tab, to the task after its frame', () =>
     tapAndWait(page, page.getByRole('tab', { name: '退房' }), ['h1', '退房']),
   );
-  await page.getByRole('button', { name: '核验登记' }).click();
-  await page
-    .locator('[data-testid="choice-dialog"][data-presented]')
-    .getByRole('button', { name: 'NFC' })
-    .click();
-  await page
-    .getByText('加载中...')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
+  await chooseNfc(page);
   await page.waitForTimeout(1500);
   await profiled(cdp, 'card read → NFC form, to the task after its first frame', async () => {
     await page.evaluate(() => {

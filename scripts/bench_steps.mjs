@@ -62,3 +62,16 @@ export async function swipe(page, cdp, box) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await glide;
 }
+
+/** Home's floating button, then "NFC": the reader is started once the balance has been fetched. */
+export async function chooseNfc(page) {
+  await page.getByRole('button', { name: '核验登记' }).click();
+  await page
+    .locator('[data-testid="choice-dialog"][data-presented]')
+    .getByRole('button', { name: 'NFC' })
+    .click();
+  await page
+    .getByText('加载中...')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+}
