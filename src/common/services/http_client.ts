@@ -51,13 +51,13 @@ export function createClient(
   return axios.create({
     headers: { post: { 'Content-Type': 'application/json; charset=utf-8' } },
     responseType: 'json',
-    // In place of axios's JSON.parse, which rounds integers beyond 2^53 (identity numbers, flow ids).
+    // In place of axios's JSON.parse, which rounds integers beyond 2^53 (identity numbers, flow ids);
+    // a body that is not JSON arrives as its text.
     transformResponse: [decodeAnswer],
     // No send or receive timeout; the adapters apply the connect timeout themselves.
     timeout: 0,
-    // A body that is not JSON arrives as its text; request interceptors stay last-registered-first,
-    // which installInterceptors relies on.
-    transitional: { silentJSONParsing: true, legacyInterceptorReqResOrdering: true },
+    // Request interceptors stay last-registered-first, which installInterceptors relies on.
+    transitional: { legacyInterceptorReqResOrdering: true },
     // Whatever the adapter fails with is tied to its request (see withRequest).
     adapter: async (config) => {
       try {
