@@ -389,42 +389,24 @@ const taps = {
 let counters;
 let heap;
 
-console.log(
-  `taps: ${RUNS} sign-ins, each with its first "设置" tap and first tab switch, then ${RUNS} of each warm…`,
-);
-for (let i = 0; i < RUNS; i++) {
-  await control('/reset');
-  const { context, page } = await openPage();
-  const run = await signIn(page);
-  taps.login.push(run.tap.ms);
-  const work = signInWork(run);
-  if (work) {
-    taps.work.push(work.work);
-    taps.raw.push(work.raw);
-  }
-  await page.waitForTimeout(READING_PAUSE_MS);
-  addTap(
-    taps.settingsFirst,
-    await timedTap(
-      page,
-      ['.nav-entry[data-route="/SettingPage"]', '退出登录'],
-      page.getByRole('button', { name: '设置' }).first(),
-    ),
+// BENCH_SKIP_TAPS=1 leaves the taps out (a quick look at the lists).
+if (!process.env.BENCH_SKIP_TAPS) {
+  console.log(
+    `taps: ${RUNS} sign-ins, each with its first "设置" tap and first tab switch, then ${RUNS} of each warm…`,
   );
-  await leaveTop(page, '/SettingPage');
-  await page.waitForTimeout(500);
-  addTap(taps.tabFirst, await timedTap(page, ['h1', '退房'], page.getByRole('tab', { name: '退房' })));
-  await context.close();
-}
-
-{
-  await control('/reset');
-  const { context, page, cdp } = await openPage();
-  await signIn(page);
-  await page.waitForTimeout(READING_PAUSE_MS);
   for (let i = 0; i < RUNS; i++) {
+    await control('/reset');
+    const { context, page } = await openPage();
+    const run = await signIn(page);
+    taps.login.push(run.tap.ms);
+    const work = signInWork(run);
+    if (work) {
+      taps.work.push(work.work);
+      taps.raw.push(work.raw);
+    }
+    await page.waitForTimeout(READING_PAUSE_MS);
     addTap(
-      taps.settings,
+      taps.settingsFirst,
       await timedTap(
         page,
         ['.nav-entry[data-route="/SettingPage"]', '退出登录'],
@@ -432,129 +414,150 @@ for (let i = 0; i < RUNS; i++) {
       ),
     );
     await leaveTop(page, '/SettingPage');
-  }
-  for (let i = 0; i < RUNS; i++) {
-    addTap(taps.tab, await timedTap(page, ['h1', '退房'], page.getByRole('tab', { name: '退房' })));
-    addTap(taps.tabBack, await timedTap(page, ['h1', '上报'], page.getByRole('tab', { name: '上报' })));
+    await page.waitForTimeout(500);
+    addTap(taps.tabFirst, await timedTap(page, ['h1', '退房'], page.getByRole('tab', { name: '退房' })));
+    await context.close();
   }
 
-  // Card read → NFC form: the reader's long-poll answer arriving to the form's first frame, the
-  // card-use request on the loopback included.
-  await chooseNfc(page);
-  for (let i = 0; i < RUNS * 2; i++) {
-    await page.evaluate(() => {
-      window.__pendingForm = window.__bench.when(() =>
-        window.__bench.shows('.nav-entry[data-route="/NfcFillPage"][data-top] input')(),
+  {
+    await control('/reset');
+    const { context, page, cdp } = await openPage();
+    await signIn(page);
+    await page.waitForTimeout(READING_PAUSE_MS);
+    for (let i = 0; i < RUNS; i++) {
+      addTap(
+        taps.settings,
+        await timedTap(
+          page,
+          ['.nav-entry[data-route="/SettingPage"]', '退出登录'],
+          page.getByRole('button', { name: '设置' }).first(),
+        ),
       );
-    });
-    await control('/card', { kind: 'adult' });
-    const drawn = await page.evaluate(() => window.__pendingForm);
-    const read = await page.evaluate(
-      (before) =>
-        window.__bench
-          .resources()
-          .filter((r) => r.url.includes('/__sandbox/card/next') && r.end <= before)
-          .map((r) => r.end)
-          .sort((a, b) => b - a)[0],
-      drawn,
-    );
-    if (read !== undefined) {
-      taps.nfc.push(drawn - read);
-      taps.nfcLongTasks.push(
-        await page.evaluate(([a, b]) => window.__bench.longTasksBetween(a, b).length, [read, drawn]),
-      );
+      await leaveTop(page, '/SettingPage');
     }
-    await leaveTop(page, '/NfcFillPage');
+    for (let i = 0; i < RUNS; i++) {
+      addTap(taps.tab, await timedTap(page, ['h1', '退房'], page.getByRole('tab', { name: '退房' })));
+      addTap(taps.tabBack, await timedTap(page, ['h1', '上报'], page.getByRole('tab', { name: '上报' })));
+    }
+
+    // Card read → NFC form: the reader's long-poll answer arriving to the form's first frame, the
+    // card-use request on the loopback included.
+    await chooseNfc(page);
+    for (let i = 0; i < RUNS * 2; i++) {
+      await page.evaluate(() => {
+        window.__pendingForm = window.__bench.when(() =>
+          window.__bench.shows('.nav-entry[data-route="/NfcFillPage"][data-top] input')(),
+        );
+      });
+      await control('/card', { kind: 'adult' });
+      const drawn = await page.evaluate(() => window.__pendingForm);
+      const read = await page.evaluate(
+        (before) =>
+          window.__bench
+            .resources()
+            .filter((r) => r.url.includes('/__sandbox/card/next') && r.end <= before)
+            .map((r) => r.end)
+            .sort((a, b) => b - a)[0],
+        drawn,
+      );
+      if (read !== undefined) {
+        taps.nfc.push(drawn - read);
+        taps.nfcLongTasks.push(
+          await page.evaluate(([a, b]) => window.__bench.longTasksBetween(a, b).length, [read, drawn]),
+        );
+      }
+      await leaveTop(page, '/NfcFillPage');
+    }
+
+    // Heap, DOM nodes and listeners over repeated open/close of settings. Warm-up first: compiled code
+    // and the toolkit's lazily defined components fill the heap once, which is not a leak.
+    const cycle = async () => {
+      await page.getByRole('button', { name: '设置' }).first().click();
+      await page.getByText('退出登录').waitFor();
+      await leaveTop(page, '/SettingPage');
+    };
+    const measure = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    for (let i = 0; i < WARMUP; i++) await cycle();
+    const before = await measure();
+    for (let i = 0; i < CYCLES; i++) await cycle();
+    const after = await measure();
+    heap = { before, after };
+    counters = after;
+    await context.close();
   }
 
-  // Heap, DOM nodes and listeners over repeated open/close of settings. Warm-up first: compiled code
-  // and the toolkit's lazily defined components fill the heap once, which is not a leak.
-  const cycle = async () => {
-    await page.getByRole('button', { name: '设置' }).first().click();
-    await page.getByText('退出登录').waitFor();
-    await leaveTop(page, '/SettingPage');
-  };
-  const measure = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    const dom = await cdp.send('Memory.getDOMCounters');
-    return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
-  };
-  for (let i = 0; i < WARMUP; i++) await cycle();
-  const before = await measure();
-  for (let i = 0; i < CYCLES; i++) await cycle();
-  const after = await measure();
-  heap = { before, after };
-  counters = after;
-  await context.close();
-}
+  // The baseline page's plain button: the floor for a tap that changes one text. Each page's first tap
+  // and the warm ones after it.
+  const plain = { first: tapSet(), warm: tapSet() };
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await openPage();
+    await page.goto(baseline.url);
+    await page.evaluate(() => window.__bench.start.launcher);
+    await page.waitForTimeout(500);
+    for (let k = 0; k < 3; k++) {
+      const tap = await timedTap(
+        page,
+        ['[data-ready]', `tapped ${k + 1}`],
+        page.getByRole('button', { name: 'OK' }),
+      );
+      addTap(k === 0 ? plain.first : plain.warm, tap);
+    }
+    await context.close();
+  }
 
-// The baseline page's plain button: the floor for a tap that changes one text. Each page's first tap
-// and the warm ones after it.
-const plain = { first: tapSet(), warm: tapSet() };
-for (let i = 0; i < RUNS; i++) {
-  const { context, page } = await openPage();
-  await page.goto(baseline.url);
-  await page.evaluate(() => window.__bench.start.launcher);
-  await page.waitForTimeout(500);
-  for (let k = 0; k < 3; k++) {
-    const tap = await timedTap(
-      page,
-      ['[data-ready]', `tapped ${k + 1}`],
-      page.getByRole('button', { name: 'OK' }),
+  const plainFrame = median(plain.warm.frame);
+  const plainTask = median(plain.warm.task);
+  /** A set of taps beside the plain button's warm taps, by both readings. */
+  const tapRow = (what, set) =>
+    row(
+      what,
+      `${summary(set.frame)}; task after: ${summary(set.task)}`,
+      `${(median(set.frame) / plainFrame).toFixed(2)}× / ${(median(set.task) / plainTask).toFixed(2)}× the plain button; ` +
+        `long tasks ${set.longTasks.reduce((a, b) => a + b, 0)} in ${set.longTasks.length}`,
+      '≤ 1.1× / ≤ 1.1×',
     );
-    addTap(k === 0 ? plain.first : plain.warm, tap);
-  }
-  await context.close();
-}
 
-const plainFrame = median(plain.warm.frame);
-const plainTask = median(plain.warm.task);
-/** A set of taps beside the plain button's warm taps, by both readings. */
-const tapRow = (what, set) =>
+  row('tap "登 录" → loading indicator', summary(taps.login));
   row(
-    what,
-    `${summary(set.frame)}; task after: ${summary(set.task)}`,
-    `${(median(set.frame) / plainFrame).toFixed(2)}× / ${(median(set.task) / plainTask).toFixed(2)}× the plain button; ` +
-      `long tasks ${set.longTasks.reduce((a, b) => a + b, 0)} in ${set.longTasks.length}`,
-    '≤ 1.1× / ≤ 1.1×',
+    'sign-in answer → home drawn (app work: network and the 500 ms wait out)',
+    summary(taps.work),
+    `as measured, with them: ${summary(taps.raw)}`,
   );
-
-row('tap "登 录" → loading indicator', summary(taps.login));
-row(
-  'sign-in answer → home drawn (app work: network and the 500 ms wait out)',
-  summary(taps.work),
-  `as measured, with them: ${summary(taps.raw)}`,
-);
-tapRow('first tap "设置" after sign-in → settings (frame; task after)', taps.settingsFirst);
-tapRow('tap "设置" → settings, warm', taps.settings);
-tapRow('first switch to the "退房" tab (builds it)', taps.tabFirst);
-tapRow('switch to the "退房" tab, warm', taps.tab);
-tapRow('switch back to "上报", warm', taps.tabBack);
-row(
-  'baseline: tap a plain button, first on its page',
-  `${summary(plain.first.frame)}; task after: ${summary(plain.first.task)}`,
-);
-row(
-  'baseline: tap a plain button, warm',
-  `${summary(plain.warm.frame)}; task after: ${summary(plain.warm.task)}`,
-);
-row(
-  'card read → NFC form first frame (the card-use request included)',
-  summary(taps.nfc),
-  `reads with long tasks: ${taps.nfcLongTasks.filter((n) => n > 0).length} of ${taps.nfcLongTasks.length}`,
-  '≤ 60 ms, no long task',
-);
-row(
-  `heap growth over ${CYCLES} settings open/close cycles (after ${WARMUP} warm-up)`,
-  `${((heap.after.heap - heap.before.heap) / 1024).toFixed(0)} KiB`,
-  `heap ${(heap.after.heap / 1048576).toFixed(1)} MiB`,
-);
-row(
-  'DOM nodes / JS listeners after the cycles',
-  `${counters.nodes} / ${counters.listeners}`,
-  `before: ${heap.before.nodes} / ${heap.before.listeners}`,
-);
+  tapRow('first tap "设置" after sign-in → settings (frame; task after)', taps.settingsFirst);
+  tapRow('tap "设置" → settings, warm', taps.settings);
+  tapRow('first switch to the "退房" tab (builds it)', taps.tabFirst);
+  tapRow('switch to the "退房" tab, warm', taps.tab);
+  tapRow('switch back to "上报", warm', taps.tabBack);
+  row(
+    'baseline: tap a plain button, first on its page',
+    `${summary(plain.first.frame)}; task after: ${summary(plain.first.task)}`,
+  );
+  row(
+    'baseline: tap a plain button, warm',
+    `${summary(plain.warm.frame)}; task after: ${summary(plain.warm.task)}`,
+  );
+  row(
+    'card read → NFC form first frame (the card-use request included)',
+    summary(taps.nfc),
+    `reads with long tasks: ${taps.nfcLongTasks.filter((n) => n > 0).length} of ${taps.nfcLongTasks.length}`,
+    '≤ 60 ms, no long task',
+  );
+  row(
+    `heap growth over ${CYCLES} settings open/close cycles (after ${WARMUP} warm-up)`,
+    `${((heap.after.heap - heap.before.heap) / 1024).toFixed(0)} KiB`,
+    `heap ${(heap.after.heap / 1048576).toFixed(1)} MiB`,
+  );
+  row(
+    'DOM nodes / JS listeners after the cycles',
+    `${counters.nodes} / ${counters.listeners}`,
+    `before: ${heap.before.nodes} / ${heap.before.listeners}`,
+  );
+}
 
 // ---------------------------------------------------------------------------------------------------
 // The pending ("上报") list, long: pull to refresh → the answer's arrival → the first frame with the
@@ -727,21 +730,24 @@ for (const { count, first, swipes, fling } of lists) {
 }
 
 // The Lu Tong scanner's decoder, in its worker, at the same throttling (its own page: no camera here).
-const scanner = await benchScanner({ browser, throttle: 4, build: !process.env.BENCH_SKIP_BUILD });
-row(
-  'Lu Tong scanner: first decode from a cold start',
-  `${scanner.cold.medianMs.toFixed(0)} ms (${scanner.cold.minMs.toFixed(0)}–${scanner.cold.maxMs.toFixed(0)}, n=${scanner.cold.runs})`,
-  '',
-  `≤ ${SCANNER_GOALS.coldMs} ms`,
-);
-for (const kind of ['clean', 'noisy']) {
-  const k = scanner[kind];
+// BENCH_SKIP_SCANNER=1 leaves it out.
+if (!process.env.BENCH_SKIP_SCANNER) {
+  const scanner = await benchScanner({ browser, throttle: 4, build: !process.env.BENCH_SKIP_BUILD });
   row(
-    `Lu Tong scanner: decode of one ${kind} 1280×720 frame`,
-    `${k.medianMs.toFixed(1)} ms (p90 ${k.p90Ms.toFixed(1)})`,
-    `guest's code first in ${k.read} of ${k.frames}; another code in ${k.other}`,
-    `≤ ${SCANNER_GOALS.frameMs} ms`,
+    'Lu Tong scanner: first decode from a cold start',
+    `${scanner.cold.medianMs.toFixed(0)} ms (${scanner.cold.minMs.toFixed(0)}–${scanner.cold.maxMs.toFixed(0)}, n=${scanner.cold.runs})`,
+    '',
+    `≤ ${SCANNER_GOALS.coldMs} ms`,
   );
+  for (const kind of ['clean', 'noisy']) {
+    const k = scanner[kind];
+    row(
+      `Lu Tong scanner: decode of one ${kind} 1280×720 frame`,
+      `${k.medianMs.toFixed(1)} ms (p90 ${k.p90Ms.toFixed(1)})`,
+      `guest's code first in ${k.read} of ${k.frames}; another code in ${k.other}`,
+      `≤ ${SCANNER_GOALS.frameMs} ms`,
+    );
+  }
 }
 
 await browser.close();
