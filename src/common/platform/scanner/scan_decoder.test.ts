@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { ZXING_WASM_SHA256, ZXING_WASM_VERSION } from 'zxing-wasm/reader';
-import { locateZXingFile } from './scan_decoder';
+import { decodeSize, locateZXingFile } from './scan_decoder';
 
 const require = createRequire(import.meta.url);
 
@@ -22,5 +22,18 @@ describe('the bundled zxing decoder', () => {
     expect(url).toMatch(/zxing_reader.*\.wasm$/);
     expect(url).not.toMatch(/^[a-z]+:\/\//i);
     expect(locateZXingFile('other.data', '/x/')).toBe('/x/other.data');
+  });
+});
+
+describe('the size a camera frame is decoded at', () => {
+  it.each([
+    [1280, 720, 640, 360],
+    [720, 1280, 360, 640],
+    [1920, 1080, 640, 360],
+    [640, 480, 480, 360],
+    [640, 360, 640, 360],
+    [320, 240, 320, 240],
+  ])('%i×%i → %i×%i: the short side shrunk to its cap, the shape kept, never enlarged', (w, h, dw, dh) => {
+    expect(decodeSize(w, h)).toEqual({ width: dw, height: dh });
   });
 });

@@ -39,18 +39,32 @@ export function locateZXingFile(path: string, prefix: string): string {
   return path.endsWith('.wasm') ? zxingWasmUrl : prefix + path;
 }
 
+/**
+ * A camera frame's short side is drawn at most this tall. A code held up to the camera spans far more
+ * than the few pixels a module needs, and a quarter of the pixels is a quarter of the decoding (and of
+ * the copying into the decoder); the averaging of the smaller drawing also quiets a dim sensor's noise.
+ */
+export const DECODE_SHORT_SIDE = 360;
+
+/** The size a frame is decoded at: shrunk to the short side above, never enlarged. */
+export function decodeSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, DECODE_SHORT_SIDE / Math.min(width, height));
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
+
 /** The pixels of a camera frame, drawn on one canvas that is reused from frame to frame. */
 function pixelReader(): (image: ImageBitmap) => ImageData {
   let canvas: OffscreenCanvas | undefined;
   let context: OffscreenCanvasRenderingContext2D | null = null;
   return (image) => {
-    if (!canvas || canvas.width !== image.width || canvas.height !== image.height) {
-      canvas = new OffscreenCanvas(image.width, image.height);
+    const { width, height } = decodeSize(image.width, image.height);
+    if (!canvas || canvas.width !== width || canvas.height !== height) {
+      canvas = new OffscreenCanvas(width, height);
       context = canvas.getContext('2d', { willReadFrequently: true });
     }
     if (!context) throw new Error('no 2D canvas for the camera frames');
-    context.drawImage(image, 0, 0);
-    return context.getImageData(0, 0, image.width, image.height);
+    context.drawImage(image, 0, 0, width, height);
+    return context.getImageData(0, 0, width, height);
   };
 }
 
