@@ -607,6 +607,31 @@ async function framesDuring(page, during) {
   });
 }
 
+/** Eight finger-speed swipes over the list in `box`: its frames, those dropped, each longest, long tasks. */
+async function eightSwipes(page, cdp, box, scroller) {
+  const swipes = { slots: 0, dropped: 0, longest: [], longTasks: 0 };
+  for (let k = 0; k < 8; k++) {
+    const s = await framesDuring(page, () => swipe(page, cdp, box, scroller));
+    swipes.slots += s.slots;
+    swipes.dropped += s.dropped;
+    swipes.longest.push(s.longest);
+    swipes.longTasks += s.longTasks;
+  }
+  return swipes;
+}
+
+/** The same swipes over a plain page of `count` cards all drawn at once: what the machine itself drops. */
+async function plainSwipes(count) {
+  const { context, page, cdp } = await openPage({ hasTouch: true });
+  await page.goto(`${baseline.url}?rows=${count}`);
+  const list = page.getByTestId('plain-list');
+  await list.locator('[role="listitem"]').first().waitFor();
+  await page.waitForTimeout(500);
+  const swipes = await eightSwipes(page, cdp, await list.boundingBox(), '[data-testid="plain-list"]');
+  await context.close();
+  return swipes;
+}
+
 const lists = [];
 for (const count of LIST_SIZES) {
   await control('/reset');
@@ -639,22 +664,16 @@ for (const count of LIST_SIZES) {
   if (count === Math.max(...LIST_SIZES)) {
     // Finger-speed swipes: 8 strokes of 1,200 px at 2,000 px/s, each with the glide after it.
     const box = await page.locator(`${LIST} [data-testid="refresh-scroll"]`).boundingBox();
-    const swipes = { slots: 0, dropped: 0, longest: [], longTasks: 0 };
     const scrolled = () =>
       page.evaluate(
         (list) => document.querySelector(`${list} [data-testid="refresh-scroll"]`).scrollTop,
         LIST,
       );
     const from = await scrolled();
-    for (let k = 0; k < 8; k++) {
-      const s = await framesDuring(page, () => swipe(page, cdp, box));
-      swipes.slots += s.slots;
-      swipes.dropped += s.dropped;
-      swipes.longest.push(s.longest);
-      swipes.longTasks += s.longTasks;
-    }
+    const swipes = await eightSwipes(page, cdp, box);
     swipes.distance = (await scrolled()) - from;
     entry.swipes = swipes;
+    entry.plainSwipes = await plainSwipes(count);
 
     // The fling: 4,000 px a frame to the list's end, from its top.
     const fling = [];
@@ -707,7 +726,8 @@ for (const count of LIST_SIZES) {
   await context.close();
 }
 
-for (const { count, first, swipes, fling } of lists) {
+const dropped = (swipes) => `${((100 * swipes.dropped) / swipes.slots).toFixed(1)} %`;
+for (const { count, first, swipes, plainSwipes: plain, fling } of lists) {
   row(
     `${count} pending guests: pull to refresh, answer arrived → first full frame`,
     summary(first),
@@ -717,8 +737,9 @@ for (const { count, first, swipes, fling } of lists) {
   if (swipes) {
     row(
       `${count} guests: 8 swipes of 1,200 px at 2,000 px/s (finger speed)`,
-      `${((100 * swipes.dropped) / swipes.slots).toFixed(1)} % of frames dropped`,
-      `longest frame ${summary(swipes.longest)}; long tasks ${swipes.longTasks}; ${swipes.slots} frames, ${swipes.distance.toFixed(0)} px scrolled`,
+      `${dropped(swipes)} of frames dropped`,
+      `longest frame ${summary(swipes.longest)}; long tasks ${swipes.longTasks}; ${swipes.slots} frames, ${swipes.distance.toFixed(0)} px scrolled; ` +
+        `a plain page of ${count} cards drawn at once: ${dropped(plain)} dropped, longest frame ${summary(plain.longest)}`,
       '≤ 3 %, no frame > 33 ms',
     );
     row(

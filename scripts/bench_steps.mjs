@@ -33,7 +33,7 @@ export async function pull(page) {
  * A finger's stroke up the list: 1,200 px at 2,000 px/s by touch events, paced by the clock (each
  * move lands where the finger would be by then), then the glide the scroller makes of it, to its end.
  */
-export async function swipe(page, cdp, box) {
+export async function swipe(page, cdp, box, scroller = `${LIST} [data-testid="refresh-scroll"]`) {
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height * 0.85;
   const distance = 1200;
@@ -50,14 +50,13 @@ export async function swipe(page, cdp, box) {
     await new Promise((resolve) => setTimeout(resolve, 8));
   }
   const glide = page.evaluate(
-    (list) =>
+    (selector) =>
       new Promise((resolve) => {
-        const scroller = document.querySelector(`${list} [data-testid="refresh-scroll"]`);
         const done = () => resolve();
-        scroller.addEventListener('scrollend', done, { once: true });
+        document.querySelector(selector).addEventListener('scrollend', done, { once: true });
         setTimeout(done, 2000);
       }),
-    LIST,
+    scroller,
   );
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await glide;
