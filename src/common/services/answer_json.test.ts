@@ -65,6 +65,29 @@ describe('parseAnswer', () => {
     ['a repeated key, native path', '{"a":1,"a":2}', { a: 2 }],
     ['a repeated key, exact path', '{"a":1,"a":12345678901234567890}', { a: 12345678901234567890n }],
     ['a long fraction', '{"a":0.12345678901234567890}', { a: 0.12345678901234568 }],
+    [
+      'nested deep in objects and lists',
+      '{"a":[{"b":[[{"c":-12345678901234567890}]]}]}',
+      {
+        a: [{ b: [[{ c: -12345678901234567890n }]] }],
+      },
+    ],
+    [
+      'the largest exact integer stays a number',
+      '{"a":9007199254740991,"b":-9007199254740991}',
+      {
+        a: 9007199254740991,
+        b: -9007199254740991,
+      },
+    ],
+    [
+      'a big number written with an exponent stays a number',
+      '{"a":1e20,"b":12345678901234567890}',
+      {
+        a: 1e20,
+        b: 12345678901234567890n,
+      },
+    ],
   ])('%s', (_name, text, expected) => {
     expect(parseAnswer(text)).toStrictEqual(expected);
   });
