@@ -197,6 +197,24 @@ describe('parseHead', () => {
     expect(wholeReaderOf(read)).toBeUndefined();
   });
 
+  it('reads UTF-8 bytes as their text, head first when long', () => {
+    const name = '客'.repeat(30);
+    const entries = Math.ceil((2 * HEAD_FROM_LENGTH) / 60);
+    const items = Array.from({ length: entries }, (_, i) => `{"n":${i},"s":"${name}"}`).join(',');
+    const bytes = (text: string) => new TextEncoder().encode(text).buffer;
+    // Padded three ways: the 64 KB cut lands inside a character for at least one of them.
+    for (const pad of ['', 'x', 'xx']) {
+      const long = `{"code":200,"p":"${pad}","data":[${items}]}`;
+      const head = decodeAnswer(bytes(long), { key: 'data', entries: 580 }) as { data: unknown[] };
+      expect(head.data).toHaveLength(580);
+      expect(head.data[579]).toStrictEqual({ n: 579, s: name });
+      expect(wholeReaderOf(head)?.()).toStrictEqual(JSON.parse(long));
+      expect(decodeAnswer(bytes(long))).toStrictEqual(JSON.parse(long));
+    }
+    expect(decodeAnswer(bytes('<html>502</html>'), { key: 'data', entries: 3 })).toBe('<html>502</html>');
+    expect(decodeAnswer(new ArrayBuffer(0))).toBe('');
+  });
+
   it('a long answer whose rest is no JSON: the head, then the text as it came', () => {
     const cut = `{"code":200,"data":[${list(Math.ceil(HEAD_FROM_LENGTH / 10))}`;
     const head = decodeAnswer(cut, { key: 'data', entries: 3 });

@@ -92,12 +92,34 @@ export function parseHead(text: string, key: string, entries: number): Record<st
   return Array.isArray(list) && list.length > 0 ? record : undefined;
 }
 
+/** By its tag, not `instanceof`: bytes from another realm (a test's fetch) count too. */
+function isBytes(data: unknown): data is ArrayBuffer {
+  return Object.prototype.toString.call(data) === '[object ArrayBuffer]';
+}
+
+/** How much of a long answer's bytes is decoded for its head first. */
+const HEAD_BYTES = 64 * 1024;
+
 /**
- * axios's answer step: a JSON body decoded, anything else (an error page) passed on as its text. With
- * `head`, a long answer is decoded up to its list's first entries; the rest waits for the whole
- * reader (see `wholeReaderOf`).
+ * axios's answer step: a JSON body decoded, anything else (an error page) passed on as its text. The
+ * body is text, or UTF-8 bytes (the web adapter's, for a request read head first), decoded as
+ * `Response.text()` does. With `head`, a long answer is decoded up to its list's first entries; the
+ * rest waits for the whole reader (see `wholeReaderOf`).
  */
 export function decodeAnswer(data: unknown, head?: AnswerHead): unknown {
+  if (isBytes(data)) {
+    const bytes = data;
+    if (head && bytes.byteLength >= HEAD_FROM_LENGTH) {
+      // A character cut at the end stays out of the text: it is a prefix of the whole one.
+      const start = new TextDecoder().decode(new Uint8Array(bytes, 0, HEAD_BYTES), { stream: true });
+      const read = parseHead(start, head.key, head.entries);
+      if (read) {
+        keepWholeReader(read, () => decodeAnswer(new TextDecoder().decode(bytes)));
+        return read;
+      }
+    }
+    return decodeAnswer(new TextDecoder().decode(bytes));
+  }
   if (typeof data !== 'string' || data === '') return data;
   if (head && data.length >= HEAD_FROM_LENGTH) {
     const read = parseHead(data, head.key, head.entries);
