@@ -219,6 +219,25 @@ describe.each([
     c.onClose();
   });
 
+  it('a reload keeps the entries that did not change, and only those', async () => {
+    server.answers.set(CACHE, flows('a'));
+    server.answers.set(CUSTOMERS, guests('甲', '乙', '丙'));
+    const { c } = open(make);
+    await pullAndWait(c);
+    const before = [...c.list];
+    const changed = guests('甲', '乙', '丙');
+    changed.data[1]!.checkType = '2';
+    server.answers.set(CUSTOMERS, changed);
+    await holdPasses(c);
+    await pullAndWait(c);
+    expect(names(c)).toEqual(['甲', '乙', '丙']);
+    expect(c.list[0]).toBe(before[0]);
+    expect(c.list[1]).not.toBe(before[1]);
+    expect(c.list[1]).toMatchObject({ checkType: '2' });
+    expect(c.list[2]).toBe(before[2]);
+    c.onClose();
+  });
+
   it('a failed first load is told apart from an empty list', async () => {
     server.answers.set(CACHE, httpStatus(500));
     const { c } = open(make);

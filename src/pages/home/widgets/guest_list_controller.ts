@@ -82,6 +82,38 @@ function entriesOf<T>(data: readonly (T | null)[] | null): T[] {
   return (data ?? []).filter((entry): entry is T => entry !== null && entry !== undefined);
 }
 
+/** Same class, same fields, each the same value. */
+function sameEntry(a: object, b: object): boolean {
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  for (const key of keys) if (x[key] !== y[key]) return false;
+  return true;
+}
+
+/**
+ * `next` with every entry that equals one of `previous` (by flow id) replaced by that one: a reload
+ * that brings the same guests keeps their entries, so their rows are not drawn again.
+ */
+function keepUnchanged<T>(previous: readonly T[], next: T[]): T[] {
+  if (previous.length === 0) return next;
+  const byFlow = new Map<unknown, T>();
+  for (const entry of previous) {
+    const flowId = (entry as { flowId?: unknown }).flowId;
+    if (typeof flowId === 'string') byFlow.set(flowId, entry);
+  }
+  for (let i = 0; i < next.length; i++) {
+    const entry = next[i] as T;
+    const old = byFlow.get((entry as { flowId?: unknown }).flowId);
+    if (old !== undefined && sameEntry(old as object, entry as object)) {
+      next[i] = old;
+    }
+  }
+  return next;
+}
+
 /**
  * A home tab's guest list, loaded in two steps: the hotel's open flows, then the customers of those
  * flows in one status. The list's own refresh control ends every refresh with its result; every
@@ -134,7 +166,10 @@ export abstract class GuestListController<T> extends BaseControllerMixin {
     } else {
       // The head's entries are the whole's first ones; keeping them keeps the rows drawn with them.
       const rest = whole.data ?? [];
-      this.list = entriesOf(head.length <= rest.length ? head.concat(rest.slice(head.length)) : rest);
+      this.list = keepUnchanged(
+        before,
+        entriesOf(head.length <= rest.length ? head.concat(rest.slice(head.length)) : rest),
+      );
     }
     this.updateUi();
   }
@@ -154,7 +189,7 @@ export abstract class GuestListController<T> extends BaseControllerMixin {
     }
     const answer = await this.fetchEntries(flowIds);
     if (!answer || refusedWithoutData(answer)) return false;
-    this.list = entriesOf(answer.data);
+    this.list = keepUnchanged(this.list, entriesOf(answer.data));
     return answer;
   }
 
