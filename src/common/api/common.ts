@@ -1,6 +1,7 @@
 import { Settings } from '../settings';
 import { HttpService, type HttpHeaders, type HttpResponse } from '../services/http';
 import { endedSession } from '../services/http_rules';
+import { wholeReaderOf, type AnswerHead } from '../services/answer_head';
 import { UserService } from '../services/user';
 import { ConfigService } from '../services/config';
 import { Loading } from '../utils/loading';
@@ -16,6 +17,12 @@ import { CheckOutListModel } from '../models/check_out_list_model/check_out_list
 
 /** Shown when an answer is not the envelope the model expects. */
 export const FORMAT_ERROR_MESSAGE = '服务器返回数据格式错误';
+
+/** The guest lists are read head first: a tall screen shows fewer cards than this. */
+const LIST_HEAD: AnswerHead = { key: 'data', entries: 30 };
+
+/** The readers of the whole answers of list models built from a head (see `CommonApi.wholeOf`). */
+const wholeModels = new WeakMap<object, () => unknown>();
 
 /** Calls whose failures the screen handles itself, without the error toast. */
 const QUIET: HttpHeaders = { showError: false };
@@ -197,24 +204,47 @@ export class CommonApi {
     return parse(response, FlowCacheModel.fromJson, true);
   }
 
-  /** Customer records of pending flows. */
+  /** Customer records of pending flows. A long answer's model holds its first entries: see `wholeOf`. */
   static async getCustomerInfo(flowIds: string[]): Promise<FlowInfoModel | undefined> {
-    const response = await CommonApi.findCustomers(flowIds, 1);
-    return parse(response, FlowInfoModel.fromJson, true);
+    return CommonApi.findCustomers(flowIds, 1, FlowInfoModel.fromJson);
   }
 
-  /** Checked-in guests of the given flows. */
+  /** Checked-in guests of the given flows. A long answer's model holds its first entries: see `wholeOf`. */
   static async getCheckOutList(flowIds: string[]): Promise<CheckOutListModel | undefined> {
-    const response = await CommonApi.findCustomers(flowIds, 2);
-    return parse(response, CheckOutListModel.fromJson, true);
+    return CommonApi.findCustomers(flowIds, 2, CheckOutListModel.fromJson);
   }
 
-  private static findCustomers(flowIds: string[], dataStatus: number): Promise<HttpResponse | undefined> {
-    return HttpService.to.post(
+  /**
+   * For a list model built from the head of a long answer (its first entries, enough for a screenful),
+   * the reader of the whole answer's model, to call once the head has been drawn; it gives undefined
+   * when the rest cannot be read. Undefined for a model of a whole answer.
+   */
+  static wholeOf<M extends object>(model: M): (() => M | undefined) | undefined {
+    return wholeModels.get(model) as (() => M | undefined) | undefined;
+  }
+
+  private static async findCustomers<M extends object>(
+    flowIds: string[],
+    dataStatus: number,
+    fromJson: (json: unknown) => M,
+  ): Promise<M | undefined> {
+    const response = await HttpService.to.post(
       CommonApi.getApiUrl('/room/wx/report/findCustomers'),
       { flowIdL: flowIds, dataStatus },
-      { headers: QUIET },
+      { headers: QUIET, answerHead: LIST_HEAD },
     );
+    const model = parse(response, fromJson, true);
+    const readWhole = wholeReaderOf(response?.data);
+    if (model && readWhole) {
+      wholeModels.set(model, () => {
+        try {
+          return fromJson(readWhole());
+        } catch {
+          return undefined;
+        }
+      });
+    }
+    return model;
   }
 
   static async checkOut(flowId: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeAnswer, parseAnswer } from './answer_json';
+import { decodeAnswer, HEAD_FROM_LENGTH, parseAnswer, parseHead } from './answer_json';
+import { wholeReaderOf } from './answer_head';
 import { readFlag, readNumber, readRaw, readText, type JsonObject } from '../models/base_model';
 import { FlowInfoModel } from '../models/flow_info_model/flow_info_model';
 import { LuTongResultModel } from '../models/lu_tong_result_model/lu_tong_result_model';
@@ -65,6 +66,29 @@ describe('parseAnswer', () => {
     ['a repeated key, native path', '{"a":1,"a":2}', { a: 2 }],
     ['a repeated key, exact path', '{"a":1,"a":12345678901234567890}', { a: 12345678901234567890n }],
     ['a long fraction', '{"a":0.12345678901234567890}', { a: 0.12345678901234568 }],
+    [
+      'nested deep in objects and lists',
+      '{"a":[{"b":[[{"c":-12345678901234567890}]]}]}',
+      {
+        a: [{ b: [[{ c: -12345678901234567890n }]] }],
+      },
+    ],
+    [
+      'the largest exact integer stays a number',
+      '{"a":9007199254740991,"b":-9007199254740991}',
+      {
+        a: 9007199254740991,
+        b: -9007199254740991,
+      },
+    ],
+    [
+      'a big number written with an exponent stays a number',
+      '{"a":1e20,"b":12345678901234567890}',
+      {
+        a: 1e20,
+        b: 12345678901234567890n,
+      },
+    ],
   ])('%s', (_name, text, expected) => {
     expect(parseAnswer(text)).toStrictEqual(expected);
   });
@@ -95,5 +119,105 @@ describe('models over answers with bare big integers', () => {
     });
     const person = LuTongResultModel.fromJson(parseAnswer('{"code":200,"data":{"idno":370202198604120315}}'));
     expect(person.data?.idno).toBe('370202198604120315');
+  });
+});
+
+describe('parseHead', () => {
+  const entry = (i: number) => `{"n":${i},"s":"x"}`;
+  const list = (count: number) => Array.from({ length: count }, (_, i) => entry(i)).join(',');
+  it.each([
+    [
+      'the members before the list and its first entries',
+      `{"code":200,"m":"ok","data":[${list(5)}],"z":1}`,
+      2,
+      {
+        code: 200,
+        m: 'ok',
+        data: [
+          { n: 0, s: 'x' },
+          { n: 1, s: 'x' },
+        ],
+      },
+    ],
+    [
+      'a big integer in the head, exactly',
+      `{"code":200,"data":[{"id":12345678901234567890},${list(3)}]}`,
+      1,
+      {
+        code: 200,
+        data: [{ id: 12345678901234567890n }],
+      },
+    ],
+    // Marks inside a string or a nested list are no entry's end: fewer entries, each whole.
+    [
+      'a mark inside a string',
+      `{"code":200,"data":[{"s":"a},{b"},${list(3)}]}`,
+      2,
+      {
+        code: 200,
+        data: [{ s: 'a},{b' }],
+      },
+    ],
+    [
+      'a nested list of records',
+      `{"code":200,"data":[{"l":[{"a":1},{"a":2}]},${list(3)}]}`,
+      2,
+      {
+        code: 200,
+        data: [{ l: [{ a: 1 }, { a: 2 }] }],
+      },
+    ],
+  ])('%s', (_name, text, entries, expected) => {
+    expect(parseHead(text, 'data', entries)).toStrictEqual(expected);
+  });
+
+  it.each([
+    ['the code after the list', `{"data":[${list(5)}],"code":200}`],
+    ['a list no longer than the head', `{"code":200,"data":[${list(2)}]}`],
+    ['the list in a nested record', `{"code":200,"r":{"data":[${list(5)}]}}`],
+    ['a mark only inside a string', `{"code":200,"data":[{"s":"a},{b"}]}`],
+    ['no list under the key', `{"code":200,"data":null,"x":[${list(5)}]}`],
+    ['no JSON', `<html>"data":[${list(5)}]`],
+  ])('none for %s', (_name, text) => {
+    expect(parseHead(text, 'data', 2)).toBeUndefined();
+  });
+
+  it('decodes a long answer head first, its whole reader giving every entry; a short one whole', () => {
+    const entries = Math.ceil(HEAD_FROM_LENGTH / entry(0).length);
+    const long = `{"code":200,"data":[${list(entries)},{"id":12345678901234567890}]}`;
+    const head = decodeAnswer(long, { key: 'data', entries: 3 }) as { data: unknown[] };
+    expect(head.data).toHaveLength(3);
+    const whole = wholeReaderOf(head)?.() as { data: unknown[] };
+    expect(whole.data).toHaveLength(entries + 1);
+    expect(whole.data[entries]).toStrictEqual({ id: 12345678901234567890n });
+
+    const short = `{"code":200,"data":[${list(10)}]}`;
+    const read = decodeAnswer(short, { key: 'data', entries: 3 }) as { data: unknown[] };
+    expect(read.data).toHaveLength(10);
+    expect(wholeReaderOf(read)).toBeUndefined();
+  });
+
+  it('reads UTF-8 bytes as their text, head first when long', () => {
+    const name = '客'.repeat(30);
+    const entries = Math.ceil((2 * HEAD_FROM_LENGTH) / 60);
+    const items = Array.from({ length: entries }, (_, i) => `{"n":${i},"s":"${name}"}`).join(',');
+    const bytes = (text: string) => new TextEncoder().encode(text).buffer;
+    // Padded three ways: the 64 KB cut lands inside a character for at least one of them.
+    for (const pad of ['', 'x', 'xx']) {
+      const long = `{"code":200,"p":"${pad}","data":[${items}]}`;
+      const head = decodeAnswer(bytes(long), { key: 'data', entries: 580 }) as { data: unknown[] };
+      expect(head.data).toHaveLength(580);
+      expect(head.data[579]).toStrictEqual({ n: 579, s: name });
+      expect(wholeReaderOf(head)?.()).toStrictEqual(JSON.parse(long));
+      expect(decodeAnswer(bytes(long))).toStrictEqual(JSON.parse(long));
+    }
+    expect(decodeAnswer(bytes('<html>502</html>'), { key: 'data', entries: 3 })).toBe('<html>502</html>');
+    expect(decodeAnswer(new ArrayBuffer(0))).toBe('');
+  });
+
+  it('a long answer whose rest is no JSON: the head, then the text as it came', () => {
+    const cut = `{"code":200,"data":[${list(Math.ceil(HEAD_FROM_LENGTH / 10))}`;
+    const head = decodeAnswer(cut, { key: 'data', entries: 3 });
+    expect(wholeReaderOf(head)?.()).toBe(cut);
   });
 });

@@ -1,8 +1,9 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { registry } from '../base/registry';
 import { Loading } from '../utils/loading';
 import { unreachableMessage } from '../utils/helpers';
 import { BODY_TIMEOUT_MS, showsErrorFlag } from './http_rules';
+import type { AnswerHead, HeadOption } from './answer_head';
 
 /** Extra request headers; "showError" may be the boolean false. */
 export type HttpHeaders = Record<string, string | number | boolean>;
@@ -12,6 +13,8 @@ export type HttpMethod = 'get' | 'post';
 export interface RequestOptions {
   method: HttpMethod;
   headers?: HttpHeaders;
+  /** A long list answer is decoded head first (see answer_head.ts). */
+  answerHead?: AnswerHead;
 }
 
 /** A decoded answer: HTTP status, status text, headers and the body (JSON decoded, or the text as it came). */
@@ -77,9 +80,14 @@ export class HttpService {
   post(
     url: string,
     data?: unknown,
-    options: { headers?: HttpHeaders } = {},
+    options: { headers?: HttpHeaders; answerHead?: AnswerHead } = {},
   ): Promise<HttpResponse | undefined> {
-    return this.request(url, { method: 'post', headers: options.headers }, undefined, { data });
+    return this.request(
+      url,
+      { method: 'post', headers: options.headers, answerHead: options.answerHead },
+      undefined,
+      { data },
+    );
   }
 
   /** Never rejects: any failure (reported by the interceptors where that applies) yields undefined. */
@@ -100,14 +108,16 @@ export class HttpService {
       return undefined;
     }
     try {
-      return await client.request<unknown>({
+      const config: AxiosRequestConfig & HeadOption = {
         url,
         method: options.method,
         params: queryParameters,
         data: body.data,
         headers: options.headers,
         signal: this.cancelToken.signal,
-      });
+      };
+      if (options.answerHead) config.answerHead = options.answerHead;
+      return await client.request<unknown>(config);
     } catch {
       return undefined;
     }

@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 import { CapacitorHttp } from '@capacitor/core';
 import { BODY_TIMEOUT_MS } from './http_rules';
+import type { HeadOption } from './answer_head';
 
 /** The standard reason phrases, for a platform stack that reports none (the native one). */
 const REASON_PHRASES: Readonly<Record<number, string>> = {
@@ -174,7 +175,9 @@ export function fetchAdapter(
         timedOut = bodyMs;
         controller.abort();
       }, bodyMs);
-      const data = await res.text();
+      // A list read head first gets its bytes: the answer step decodes the head's alone before the
+      // rest (decoding all 2 MB of a long list is most of the wait once it has arrived).
+      const data = (config as HeadOption).answerHead ? await res.arrayBuffer() : await res.text();
       clearTimeout(timer);
       return settle(config, {
         data,

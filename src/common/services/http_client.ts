@@ -6,6 +6,7 @@ import { fetchAdapter, nativeAdapter } from './http_adapters';
 import { BODY_TIMEOUT_MS } from './http_rules';
 import { decodeAnswer } from './answer_json';
 import type { HttpInterceptor } from './http_interceptor';
+import type { HeadOption } from './answer_head';
 
 // axios, the adapters and the interceptor chain: loaded by HttpService on first use, off the start path.
 
@@ -53,7 +54,11 @@ export function createClient(
     responseType: 'json',
     // In place of axios's JSON.parse, which rounds integers beyond 2^53 (identity numbers, flow ids);
     // a body that is not JSON arrives as its text.
-    transformResponse: [decodeAnswer],
+    transformResponse: [
+      function (this: InternalAxiosRequestConfig & HeadOption, data: unknown) {
+        return decodeAnswer(data, this.answerHead);
+      },
+    ],
     // No send or receive timeout; the adapters apply the connect timeout themselves.
     timeout: 0,
     // Request interceptors stay last-registered-first, which installInterceptors relies on.

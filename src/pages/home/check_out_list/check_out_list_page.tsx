@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { Builder, useController } from '../../../common/base/binding';
 import type { CheckOutListModelDatum } from '../../../common/models/check_out_list_model/check_out_list_model';
 import { showActionSheet, showConfirmDialog, showInputDialog } from '../../../common/utils/dialogs';
@@ -81,28 +81,31 @@ function _itemBuilder(
   );
 }
 
+function _itemKey(item: CheckOutListModelDatum, index: number): string {
+  return item.flowId ?? `#${index}`;
+}
+
 /** The "退房" tab: guests checked in. */
 export function CheckOutListPage(): ReactElement {
   const controller = useController(CheckOutListController, () => new CheckOutListController());
   // One guest's dialogs at a time: a second quick tap does not open a second action dialog.
   const acting = useRef(false);
-  const onTap = (item: CheckOutListModelDatum): void => {
-    if (acting.current) return;
-    acting.current = true;
-    void _showActions(controller, item).finally(() => {
-      acting.current = false;
-    });
-  };
+  // One builder for the page's life: a reload's unchanged entries keep their rows as drawn.
+  const itemBuilder = useCallback(
+    (item: CheckOutListModelDatum) =>
+      _itemBuilder(item, (tapped) => {
+        if (acting.current) return;
+        acting.current = true;
+        void _showActions(controller, tapped).finally(() => {
+          acting.current = false;
+        });
+      }),
+    [controller],
+  );
   return (
     <HomeTab title="退房" onSetting={() => controller.goSetting()}>
       <Builder controller={controller} id={controller.getBuilderId}>
-        {() => (
-          <GuestList
-            controller={controller}
-            itemKey={(item, index) => item.flowId ?? `#${index}`}
-            itemBuilder={(item) => _itemBuilder(item, onTap)}
-          />
-        )}
+        {() => <GuestList controller={controller} itemKey={_itemKey} itemBuilder={itemBuilder} />}
       </Builder>
     </HomeTab>
   );

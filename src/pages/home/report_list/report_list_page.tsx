@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { Builder, useController } from '../../../common/base/binding';
 import type { FlowInfoModelDatum } from '../../../common/models/flow_info_model/flow_info_model';
 import { GuestCard, GuestList, LabelRow, MinorTag, VerificationTag } from '../widgets/guest_list';
@@ -29,23 +29,19 @@ function _itemBuilder(controller: ReportListController, item: FlowInfoModelDatum
   );
 }
 
-function _buildListView(controller: ReportListController): ReactElement {
-  return (
-    <GuestList
-      controller={controller}
-      itemKey={(item, index) => item.flowId ?? `#${index}`}
-      itemBuilder={(item) => _itemBuilder(controller, item)}
-    />
-  );
+function _itemKey(item: FlowInfoModelDatum, index: number): string {
+  return item.flowId ?? `#${index}`;
 }
 
 /** The "上报" tab: pending reports. */
 export function ReportListPage(): ReactElement {
   const controller = useController(ReportListController, () => new ReportListController());
+  // One builder for the page's life: a reload's unchanged entries keep their rows as drawn.
+  const itemBuilder = useCallback((item: FlowInfoModelDatum) => _itemBuilder(controller, item), [controller]);
   return (
     <HomeTab title="上报" onSetting={() => controller.goSetting()}>
       <Builder controller={controller} id={controller.getBuilderId}>
-        {() => _buildListView(controller)}
+        {() => <GuestList controller={controller} itemKey={_itemKey} itemBuilder={itemBuilder} />}
       </Builder>
     </HomeTab>
   );

@@ -156,6 +156,88 @@ describe.each([
     c.onClose();
   });
 
+  // Long enough to be read head first (64 KB and more).
+  const many = (count: number) => guests(...Array.from({ length: count }, (_, i) => `客人${i}`));
+  const first = (count: number) => Array.from({ length: count }, (_, i) => `客人${i}`);
+
+  /** What each redraw showed: the entries' names and the refresh indicator's mode. */
+  function drawn(c: ListController): { names: string[]; mode: string }[] {
+    const seen: { names: string[]; mode: string }[] = [];
+    c.bind(c.getBuilderId, () => seen.push({ names: names(c) as string[], mode: c.refreshController.mode }));
+    return seen;
+  }
+
+  it('a long answer: its first screenful as the refresh ends, every entry in order after it', async () => {
+    server.answers.set(CACHE, flows('a'));
+    server.answers.set(CUSTOMERS, many(2000));
+    const { c } = open(make);
+    const seen = drawn(c);
+    c.refresh();
+    await until(() => seen.length === 2);
+    expect(seen).toStrictEqual([
+      { names: first(30), mode: 'success' },
+      { names: first(2000), mode: 'success' },
+    ]);
+    expect(c.listState).toBe('ready');
+    c.onClose();
+  });
+
+  it('a long answer whose rest cannot be read: the load failed, the entries from before stay', async () => {
+    server.answers.set(CACHE, flows('a'));
+    server.answers.set(CUSTOMERS, guests('甲'));
+    const { c } = open(make);
+    await pullAndWait(c);
+    const seen = drawn(c);
+    const broken = many(2000);
+    server.answers.set(CUSTOMERS, { ...broken, data: [...broken.data, null] });
+    await holdPasses(c);
+    c.refresh();
+    await until(() => seen.length === 2);
+    expect(seen.map((s) => s.names)).toStrictEqual([first(30), ['甲']]);
+    expect(c.lastLoad).toBe('failed');
+    expect(c.listState).toBe('ready');
+    c.onClose();
+  });
+
+  it('a load started while a long answer is read takes the list; the older rest is dropped', async () => {
+    server.answers.set(CACHE, flows('a'));
+    server.answers.set(CUSTOMERS, many(2000));
+    const { c } = open(make);
+    const seen = drawn(c);
+    // As the head is drawn, before its rest is read, a second load starts.
+    let newer: Promise<void> | undefined;
+    c.bind(c.getBuilderId, () => {
+      if (newer) return;
+      server.answers.set(CUSTOMERS, guests('甲'));
+      newer = c.initData();
+    });
+    const older = c.initData();
+    await until(() => seen.length === 2);
+    await Promise.all([older, newer]);
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(0);
+    expect(seen.map((s) => s.names)).toStrictEqual([first(30), ['甲']]);
+    c.onClose();
+  });
+
+  it('a reload keeps the entries that did not change, and only those', async () => {
+    server.answers.set(CACHE, flows('a'));
+    server.answers.set(CUSTOMERS, guests('甲', '乙', '丙'));
+    const { c } = open(make);
+    await pullAndWait(c);
+    const before = [...c.list];
+    const changed = guests('甲', '乙', '丙');
+    changed.data[1]!.checkType = '2';
+    server.answers.set(CUSTOMERS, changed);
+    await holdPasses(c);
+    await pullAndWait(c);
+    expect(names(c)).toEqual(['甲', '乙', '丙']);
+    expect(c.list[0]).toBe(before[0]);
+    expect(c.list[1]).not.toBe(before[1]);
+    expect(c.list[1]).toMatchObject({ checkType: '2' });
+    expect(c.list[2]).toBe(before[2]);
+    c.onClose();
+  });
+
   it('a failed first load is told apart from an empty list', async () => {
     server.answers.set(CACHE, httpStatus(500));
     const { c } = open(make);

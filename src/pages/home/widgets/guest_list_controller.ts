@@ -59,15 +59,74 @@ function refusedWithoutData(answer: { code: NumberValue | null; data: unknown })
 }
 
 /**
+ * Resolves as the frame after the next one begins: the next frame, with what has just been set, is
+ * drawn first. Without frames (a hidden page, no renderer) a timer stands in.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const fallback = setTimeout(resolve, 1000);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
+}
+
+function entriesOf<T>(data: readonly (T | null)[] | null): T[] {
+  return (data ?? []).filter((entry): entry is T => entry !== null && entry !== undefined);
+}
+
+/** Same class, same fields, each the same value. */
+function sameEntry(a: object, b: object): boolean {
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  for (const key of keys) if (x[key] !== y[key]) return false;
+  return true;
+}
+
+/**
+ * `next` with every entry that equals one of `previous` (by flow id) replaced by that one: a reload
+ * that brings the same guests keeps their entries, so their rows are not drawn again.
+ */
+function keepUnchanged<T>(previous: readonly T[], next: T[]): T[] {
+  if (previous.length === 0) return next;
+  const byFlow = new Map<unknown, T>();
+  for (const entry of previous) {
+    const flowId = (entry as { flowId?: unknown }).flowId;
+    if (typeof flowId === 'string') byFlow.set(flowId, entry);
+  }
+  for (let i = 0; i < next.length; i++) {
+    const entry = next[i] as T;
+    const old = byFlow.get((entry as { flowId?: unknown }).flowId);
+    if (old !== undefined && sameEntry(old as object, entry as object)) {
+      next[i] = old;
+    }
+  }
+  return next;
+}
+
+/**
  * A home tab's guest list, loaded in two steps: the hotel's open flows, then the customers of those
  * flows in one status. The list's own refresh control ends every refresh with its result; every
- * `RefreshListEvent` starts one.
+ * `RefreshListEvent` starts one. A long answer shows its first screenful first and the rest from the
+ * frame after.
  */
 export abstract class GuestListController<T> extends BaseControllerMixin {
   readonly refreshController = new RefreshController({ controlFinishRefresh: true });
   list: T[] = [];
   lastLoad: LoadOutcome = 'none';
   refreshListSubscription: Subscription | undefined;
+  /** Counts loads (and the close): the rest of a long answer is taken only by the load it belongs to. */
+  private loads = 0;
 
   /** The second request, given the flow ids in order; undefined when it failed. */
   protected abstract fetchEntries(flowIds: string[]): Promise<EntriesAnswer<T> | undefined>;
@@ -86,15 +145,37 @@ export abstract class GuestListController<T> extends BaseControllerMixin {
     this.refreshController.start();
   }
 
-  /** The list's refresh action. */
+  /** The list's refresh action; resolves once the whole answer is in the list. */
   async initData(): Promise<void> {
-    const ok = await this.load();
-    this.lastLoad = ok ? 'ok' : 'failed';
-    this.refreshController.finish(ok);
+    const load = ++this.loads;
+    const before = this.list;
+    const answer = await this.load();
+    this.lastLoad = answer ? 'ok' : 'failed';
+    this.refreshController.finish(answer !== false);
+    this.updateUi();
+    const readWhole = typeof answer === 'object' ? CommonApi.wholeOf(answer) : undefined;
+    if (!readWhole) return;
+    await afterNextFrame();
+    if (load !== this.loads) return;
+    const head = answer === false || answer === true ? [] : (answer.data ?? []);
+    const whole = readWhole();
+    if (!whole || refusedWithoutData(whole)) {
+      // The rest could not be read: the load failed after all, and the entries from before it stay.
+      this.list = before;
+      this.lastLoad = 'failed';
+    } else {
+      // The head's entries are the whole's first ones; keeping them keeps the rows drawn with them.
+      const rest = whole.data ?? [];
+      this.list = keepUnchanged(
+        before,
+        entriesOf(head.length <= rest.length ? head.concat(rest.slice(head.length)) : rest),
+      );
+    }
     this.updateUi();
   }
 
-  private async load(): Promise<boolean> {
+  /** false: the load failed; true: done without the second request (no flows); else its answer. */
+  private async load(): Promise<EntriesAnswer<T> | boolean> {
     const cache = await CommonApi.getFlowCache();
     if (!cache || refusedWithoutData(cache)) return false;
     const flowIds: string[] = [];
@@ -108,8 +189,8 @@ export abstract class GuestListController<T> extends BaseControllerMixin {
     }
     const answer = await this.fetchEntries(flowIds);
     if (!answer || refusedWithoutData(answer)) return false;
-    this.list = (answer.data ?? []).filter((entry): entry is T => entry !== null && entry !== undefined);
-    return true;
+    this.list = keepUnchanged(this.list, entriesOf(answer.data));
+    return answer;
   }
 
   goSetting(): void {
@@ -117,6 +198,7 @@ export abstract class GuestListController<T> extends BaseControllerMixin {
   }
 
   override onClose(): void {
+    this.loads++;
     this.refreshListSubscription?.cancel();
     this.refreshController.dispose();
     super.onClose();
