@@ -16,7 +16,6 @@ function list() {
       <div style={{ height: 40 }}>above the list</div>
       <VirtualList
         items={items}
-        itemKey={(item) => item.id}
         itemBuilder={(item, index) => {
           built(index);
           return <div style={{ height: 80, boxSizing: 'border-box' }}>{item.name}</div>;
@@ -67,7 +66,6 @@ describe('VirtualList', () => {
       <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
         <VirtualList
           items={items}
-          itemKey={(item) => item.id}
           rowHeight={50}
           itemBuilder={(item, index) => {
             built(index);
@@ -113,11 +111,7 @@ describe('VirtualList', () => {
   it('a fast fling down with a wrong first guess of the row height is never pulled back', async () => {
     const host = mount(
       <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
-        <VirtualList
-          items={items}
-          itemKey={(item) => item.id}
-          itemBuilder={(item) => <div style={{ height: 100 }}>{item.name}</div>}
-        />
+        <VirtualList items={items} itemBuilder={(item) => <div style={{ height: 100 }}>{item.name}</div>} />
       </PullToRefresh>,
       { height: '600px', display: 'flex', flexDirection: 'column' },
     );

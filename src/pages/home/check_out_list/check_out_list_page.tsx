@@ -96,13 +96,7 @@ export function CheckOutListPage(): ReactElement {
   return (
     <HomeTab title="退房" onSetting={() => controller.goSetting()}>
       <Builder controller={controller} id={controller.getBuilderId}>
-        {() => (
-          <GuestList
-            controller={controller}
-            itemKey={(item, index) => item.flowId ?? `#${index}`}
-            itemBuilder={(item) => _itemBuilder(item, onTap)}
-          />
-        )}
+        {() => <GuestList controller={controller} itemBuilder={(item) => _itemBuilder(item, onTap)} />}
       </Builder>
     </HomeTab>
   );

@@ -30,13 +30,7 @@ function _itemBuilder(controller: ReportListController, item: FlowInfoModelDatum
 }
 
 function _buildListView(controller: ReportListController): ReactElement {
-  return (
-    <GuestList
-      controller={controller}
-      itemKey={(item, index) => item.flowId ?? `#${index}`}
-      itemBuilder={(item) => _itemBuilder(controller, item)}
-    />
-  );
+  return <GuestList controller={controller} itemBuilder={(item) => _itemBuilder(controller, item)} />;
 }
 
 /** The "上报" tab: pending reports. */

@@ -67,14 +67,13 @@ export function GuestCard({ title, tags, rows, onTap }: GuestCardProps): ReactEl
 export interface GuestListProps<T> {
   controller: GuestListController<T>;
   itemBuilder: (item: T, index: number) => ReactNode;
-  itemKey: (item: T, index: number) => string | number;
 }
 
 /**
  * The pull-to-refresh list of a home tab: the cards built on demand as it scrolls, or the empty view
  * inside the list (so it can still be pulled). Each state has its own test id.
  */
-export function GuestList<T>({ controller, itemBuilder, itemKey }: GuestListProps<T>): ReactElement {
+export function GuestList<T>({ controller, itemBuilder }: GuestListProps<T>): ReactElement {
   const refresh = controller.refreshController;
   // The list state reads the refresh state too: redraw when a refresh starts or ends.
   const subscribe = useCallback((fn: () => void) => refresh.state.subscribe(fn), [refresh]);
@@ -85,7 +84,7 @@ export function GuestList<T>({ controller, itemBuilder, itemKey }: GuestListProp
     case 'ready':
       body = (
         <div data-testid="list-ready" className="gl-list">
-          <VirtualList items={controller.list} itemBuilder={itemBuilder} itemKey={itemKey} />
+          <VirtualList items={controller.list} itemBuilder={itemBuilder} />
         </div>
       );
       break;
