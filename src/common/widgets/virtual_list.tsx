@@ -67,8 +67,8 @@ const Row = memo(function Row<T>({ item, index, top, build }: RowProps<T>): Reac
 
 /**
  * A slot (the React key) for each row in the window. Rows keep their elements as the list scrolls: a
- * row coming in at one edge takes the slot of one that left at the other, and with it its elements
- * and styles (only its texts change), so scrolling creates and removes no elements.
+ * row coming in at the bottom takes the slot of one that left at the top, and with it its elements
+ * and styles (only its texts change), so scrolling down creates and removes no elements.
  */
 function useSlots(rows: readonly { index: number }[]): ReadonlyMap<number, number> {
   const current = useRef<Map<number, number>>(new Map());
@@ -84,8 +84,12 @@ function useSlots(rows: readonly { index: number }[]): ReadonlyMap<number, numbe
   // their order, and none is moved.
   let reused = 0;
   let fresh = Math.max(-1, ...previous.values()) + 1;
+  // Rows coming in above the rows kept get new elements: a reused one would be moved to the front,
+  // and React moves every row after it instead of it.
+  const firstKept = rows.find((row) => next.has(row.index))?.index ?? -Infinity;
   for (const row of rows) {
-    if (!next.has(row.index)) next.set(row.index, free[reused++] ?? fresh++);
+    if (next.has(row.index)) continue;
+    next.set(row.index, row.index < firstKept ? fresh++ : (free[reused++] ?? fresh++));
   }
   current.current = next;
   return next;
