@@ -148,10 +148,12 @@ export function InkWell({
       role="button"
       tabIndex={0}
       aria-label={label}
-      onPointerDown={onPointerDown}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
+      // Only a long press needs the pointer: without one, moves and hovers over a list of cards
+      // find no handler here.
+      onPointerDown={onLongPress ? onPointerDown : undefined}
+      onPointerUp={onLongPress ? cancel : undefined}
+      onPointerLeave={onLongPress ? cancel : undefined}
+      onPointerCancel={onLongPress ? cancel : undefined}
       onContextMenu={onLongPress ? (event) => event.preventDefault() : undefined}
       onClick={() => {
         if (longPressed.current) {

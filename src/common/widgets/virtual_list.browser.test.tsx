@@ -16,7 +16,6 @@ function list() {
       <div style={{ height: 40 }}>above the list</div>
       <VirtualList
         items={items}
-        itemKey={(item) => item.id}
         itemBuilder={(item, index) => {
           built(index);
           return <div style={{ height: 80, boxSizing: 'border-box' }}>{item.name}</div>;
@@ -67,7 +66,6 @@ describe('VirtualList', () => {
       <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
         <VirtualList
           items={items}
-          itemKey={(item) => item.id}
           rowHeight={50}
           itemBuilder={(item, index) => {
             built(index);
@@ -110,14 +108,48 @@ describe('VirtualList', () => {
     );
   });
 
-  it('a fast fling down with a wrong first guess of the row height is never pulled back', async () => {
+  it('scrolling up takes rows out and puts rows in, but never moves the rows that stay', async () => {
     const host = mount(
       <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
         <VirtualList
           items={items}
-          itemKey={(item) => item.id}
-          itemBuilder={(item) => <div style={{ height: 100 }}>{item.name}</div>}
+          rowHeight={50}
+          itemBuilder={(item) => <div style={{ height: 50 }}>{item.name}</div>}
         />
+      </PullToRefresh>,
+      { height: '600px', display: 'flex', flexDirection: 'column' },
+    );
+    const settle = () =>
+      act(async () => {
+        for (let i = 0; i < 3; i++) await nextFrame();
+      });
+    await settle();
+    const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
+    scroll.scrollTop = 5000;
+    await settle();
+    const list = host.querySelector('[role="list"]')!;
+    const removed = new Set<Node>();
+    const observer = new MutationObserver((records) =>
+      records.forEach((record) => record.removedNodes.forEach((node) => removed.add(node))),
+    );
+    observer.observe(list, { childList: true });
+    for (let step = 1; step <= 5; step++) {
+      scroll.scrollTop = 5000 - step * 60;
+      await settle();
+    }
+    observer.disconnect();
+    const shown = shownIndexes(host);
+    expect(shown[0]).toBeLessThan(95);
+    expect(removed.size).toBeGreaterThan(0);
+    // A row that was taken out and put back in elsewhere would be among both.
+    expect([...list.children].filter((row) => removed.has(row))).toEqual([]);
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+  });
+
+  it('a fast fling down with a wrong first guess of the row height is never pulled back', async () => {
+    const host = mount(
+      <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
+        <VirtualList items={items} itemBuilder={(item) => <div style={{ height: 100 }}>{item.name}</div>} />
       </PullToRefresh>,
       { height: '600px', display: 'flex', flexDirection: 'column' },
     );

@@ -81,10 +81,6 @@ function _itemBuilder(
   );
 }
 
-function _itemKey(item: CheckOutListModelDatum, index: number): string {
-  return item.flowId ?? `#${index}`;
-}
-
 /** The "退房" tab: guests checked in. */
 export function CheckOutListPage(): ReactElement {
   const controller = useController(CheckOutListController, () => new CheckOutListController());
@@ -105,7 +101,7 @@ export function CheckOutListPage(): ReactElement {
   return (
     <HomeTab title="退房" onSetting={() => controller.goSetting()}>
       <Builder controller={controller} id={controller.getBuilderId}>
-        {() => <GuestList controller={controller} itemKey={_itemKey} itemBuilder={itemBuilder} />}
+        {() => <GuestList controller={controller} itemBuilder={itemBuilder} />}
       </Builder>
     </HomeTab>
   );

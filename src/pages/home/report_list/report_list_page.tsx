@@ -29,10 +29,6 @@ function _itemBuilder(controller: ReportListController, item: FlowInfoModelDatum
   );
 }
 
-function _itemKey(item: FlowInfoModelDatum, index: number): string {
-  return item.flowId ?? `#${index}`;
-}
-
 /** The "上报" tab: pending reports. */
 export function ReportListPage(): ReactElement {
   const controller = useController(ReportListController, () => new ReportListController());
@@ -41,7 +37,7 @@ export function ReportListPage(): ReactElement {
   return (
     <HomeTab title="上报" onSetting={() => controller.goSetting()}>
       <Builder controller={controller} id={controller.getBuilderId}>
-        {() => <GuestList controller={controller} itemKey={_itemKey} itemBuilder={itemBuilder} />}
+        {() => <GuestList controller={controller} itemBuilder={itemBuilder} />}
       </Builder>
     </HomeTab>
   );

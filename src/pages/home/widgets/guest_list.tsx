@@ -1,8 +1,17 @@
-import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ExWidget } from '../../../common/extensions/ex_widget';
 import { DividerX } from '../../../common/widgets/divider_x';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
+import { markOverflowingTexts } from '../../../common/widgets/text_fade';
 import { TextX, type TextStyle } from '../../../common/widgets/text_x';
 import { tu } from '../../../common/widgets/units';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -48,9 +57,14 @@ export interface GuestCardProps {
  * cards of a list are all of one height, which the list reads from its first row.
  */
 export function GuestCard({ title, tags, rows, onTap }: GuestCardProps): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  // A card is drawn again only for another guest (or a new list): its texts are checked then.
+  useLayoutEffect(() => {
+    if (ref.current) markOverflowingTexts(ref.current);
+  });
   return ExWidget.card(
     ExWidget.inkWell(
-      <div className="gl-card">
+      <div ref={ref} className="gl-card" data-fade-checked="">
         <div className="gl-card__title">
           {/* One line, fading when too long: every card of a list has the same height. */}
           <div className="gl-card__name">{TextX.body3(title, ONE_LINE)}</div>
@@ -67,25 +81,38 @@ export function GuestCard({ title, tags, rows, onTap }: GuestCardProps): ReactEl
 export interface GuestListProps<T> {
   controller: GuestListController<T>;
   itemBuilder: (item: T, index: number) => ReactNode;
-  itemKey: (item: T, index: number) => string | number;
 }
 
 /**
  * The pull-to-refresh list of a home tab: the cards built on demand as it scrolls, or the empty view
  * inside the list (so it can still be pulled). Each state has its own test id.
  */
-export function GuestList<T>({ controller, itemBuilder, itemKey }: GuestListProps<T>): ReactElement {
+export function GuestList<T>({ controller, itemBuilder }: GuestListProps<T>): ReactElement {
   const refresh = controller.refreshController;
   // The list state reads the refresh state too: redraw when a refresh starts or ends.
   const subscribe = useCallback((fn: () => void) => refresh.state.subscribe(fn), [refresh]);
   useSyncExternalStore(subscribe, refresh.state.getSnapshot);
   const state = controller.listState;
+  // The cards' texts are checked for overflow when drawn; again when their width or font may change.
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return undefined;
+    const recheck = (): void => markOverflowingTexts(el);
+    const observer = new ResizeObserver(recheck);
+    observer.observe(el);
+    document.fonts?.addEventListener('loadingdone', recheck);
+    return () => {
+      observer.disconnect();
+      document.fonts?.removeEventListener('loadingdone', recheck);
+    };
+  }, []);
   let body: ReactNode;
   switch (state) {
     case 'ready':
       body = (
         <div data-testid="list-ready" className="gl-list">
-          <VirtualList items={controller.list} itemBuilder={itemBuilder} itemKey={itemKey} />
+          <VirtualList items={controller.list} itemBuilder={itemBuilder} />
         </div>
       );
       break;
@@ -101,7 +128,7 @@ export function GuestList<T>({ controller, itemBuilder, itemKey }: GuestListProp
       break;
   }
   return (
-    <div className="gl">
+    <div ref={host} className="gl">
       <PullToRefresh controller={refresh} onRefresh={() => controller.initData()}>
         {body}
       </PullToRefresh>
