@@ -77,6 +77,26 @@ describe('Loading', () => {
     expect(shown()?.blocking).toBe(false);
   });
 
+  it('each show and each dismiss is one change of the state, seen whole by its watchers', () => {
+    const seen: [string | undefined, boolean, boolean][] = [];
+    const stop = Loading.state.subscribe(() => {
+      const { view, blocking } = Loading.state.value;
+      seen.push([view?.kind, blocking, view?.leaving ?? false]);
+    });
+    try {
+      Loading.show();
+      Loading.dismiss();
+      // Dismissing again with the indicator already fading changes nothing.
+      Loading.dismiss();
+    } finally {
+      stop();
+    }
+    expect(seen).toEqual([
+      ['indicator', true, false],
+      ['indicator', false, true],
+    ]);
+  });
+
   it('a newer toast is not cut short by the timer of the one it replaced', () => {
     Loading.success('one');
     vi.advanceTimersByTime(1500);

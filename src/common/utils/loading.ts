@@ -54,14 +54,13 @@ export class Loading {
 
   /** Blocks touches, then shows the progress indicator until dismissed or replaced. */
   static show(): void {
-    Loading.set({ blocking: true });
-    Loading.put('indicator', LoadingSettings.indicatorText);
+    // One change, not two: each change redraws the host and restyles the screens it makes inert.
+    Loading.put('indicator', LoadingSettings.indicatorText, true);
   }
 
   /** Turns the blocking flag off, then fades out whatever is shown. */
   static dismiss(): void {
-    Loading.set({ blocking: false });
-    Loading.fadeOut();
+    Loading.fadeOut(false);
   }
 
   /** An absent, empty or blank text shows the default one; a long one is cut (see capMessage). */
@@ -94,20 +93,23 @@ export class Loading {
     );
   }
 
-  /** Replaces what is shown at once (no fade) with a new showing. */
-  private static put(kind: LoadingKind, text: string): number {
+  /** Replaces what is shown at once (no fade) with a new showing; `blocking` sets the flag first. */
+  private static put(kind: LoadingKind, text: string, blocking = Loading.state.value.blocking): number {
     Loading.clearTimers();
     const key = Loading.nextKey++;
-    const blocking = Loading.state.value.blocking;
     Loading.state.value = { blocking, view: { key, kind, text: capMessage(text), blocking, leaving: false } };
     return key;
   }
 
-  private static fadeOut(): void {
+  /** Fades out what is shown; `blocking` sets the flag in the same change. */
+  private static fadeOut(blocking = Loading.state.value.blocking): void {
     const view = Loading.state.value.view;
-    if (!view || view.leaving) return;
+    if (!view || view.leaving) {
+      if (blocking !== Loading.state.value.blocking) Loading.set({ blocking });
+      return;
+    }
     Loading.clearTimers();
-    Loading.state.value = { ...Loading.state.value, view: { ...view, leaving: true } };
+    Loading.state.value = { blocking, view: { ...view, leaving: true } };
     Loading.timers.push(
       setTimeout(() => {
         if (Loading.state.value.view?.key === view.key)

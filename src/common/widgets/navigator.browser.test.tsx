@@ -244,6 +244,20 @@ describe('Navigator', () => {
     expect(layers().map((l) => l.text)).toEqual(['login:0']);
   });
 
+  it('a screen whose code is here slides in from its first commit, with no waiting frame to take off', async () => {
+    const restyled: Node[] = [];
+    const watch = new MutationObserver((records) => restyled.push(...records.map((r) => r.target)));
+    watch.observe(host, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    act(() => void nav.push(Routes.setting));
+    const entry = host.querySelector<HTMLElement>('[data-route="/SettingPage"]')!;
+    expect(entry.textContent).toBe('setting:0');
+    expect(entry.getAnimations()[0]?.effect?.getTiming().duration).toBe(300);
+    await Promise.resolve();
+    watch.disconnect();
+    expect(restyled).not.toContain(entry);
+    expect(entry.hasAttribute('style')).toBe(false);
+  });
+
   it('a lazily loaded screen slides in only once its content is there', async () => {
     let load!: (module: { default: ComponentType }) => void;
     registerPage(

@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -118,8 +119,12 @@ function NavLayer(props: {
     if (!prepared) shown.show();
   }, [prepared, shown]);
   const leaving = layer.leaving === 'reverse';
-  // A lazily loaded screen comes in once its content is there, not as an empty sheet.
-  const [loaded, setLoaded] = useState(false);
+  // Chosen once: switching from the lazy wrapper to the loaded screen would remount the screen.
+  const [Page] = useState(() => pages.pageFor(entry.name));
+  // A lazily loaded screen comes in once its content is there, not as an empty sheet. One whose code
+  // is here already cannot suspend: it starts loaded and plays its entry in its first commit, without
+  // a second render to take the waiting frame off.
+  const [loaded, setLoaded] = useState(() => Page !== undefined && !isLazy(Page));
   const onLoaded = useCallback(() => setLoaded(true), []);
   const animated = keyframes(entry.transition) !== undefined && entry.transition.duration > 0;
   const waiting = !loaded && animated && !layer.leaving;
@@ -154,8 +159,6 @@ function NavLayer(props: {
     return play(ref.current, entry, 'leave', { onMotion, onEntered, onLeft });
   }, [leaving, entry]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // Chosen once: switching from the lazy wrapper to the loaded screen would remount the screen.
-  const [Page] = useState(() => pages.pageFor(entry.name));
   const interactive = top && !layer.leaving && !prepared;
   const frames = keyframes(entry.transition);
   // The same element every time: the screen itself redraws only on its own changes, not on the layer's.
@@ -191,6 +194,11 @@ function NavLayer(props: {
       {content}
     </div>
   );
+}
+
+/** A React.lazy wrapper, which suspends until its code is here. */
+function isLazy(component: ComponentType): boolean {
+  return (component as { $$typeof?: symbol }).$$typeof === Symbol.for('react.lazy');
 }
 
 /** Commits together with the screen it follows (same Suspense boundary), so it tells when that is there. */
