@@ -4,7 +4,7 @@ import { page, prefetchReachable, prepareAhead, registerPage } from './page_regi
 
 /** A screen whose loader is counted and answers when the test says so. */
 function countedPage() {
-  const loads: Array<(module: { default: () => null }) => void> = [];
+  const loads: Array<(module: { default: () => null; warm?: () => Promise<void> | void }) => void> = [];
   const screen = page(
     () =>
       new Promise((resolve) => {
@@ -60,6 +60,66 @@ describe('prefetchReachable', () => {
     prefetchReachable(Routes.home, win);
     await vi.advanceTimersByTimeAsync(5000);
     expect(setting.loads).toHaveLength(1);
+  });
+});
+
+describe('prefetchReachable: warm-ups', () => {
+  it("runs a fetched screen's warm-up once, at idle, and fetches the next screen only after it", async () => {
+    const setting = countedPage();
+    const nfc = countedPage();
+    registerPage(Routes.setting, setting.screen);
+    registerPage(Routes.nfcFill, nfc.screen);
+    let warms = 0;
+    let warmed: (() => void) | undefined;
+    const warm = () => {
+      warms++;
+      return new Promise<void>((resolve) => (warmed = resolve));
+    };
+
+    prefetchReachable(Routes.home, win);
+    await vi.advanceTimersByTimeAsync(1500);
+    setting.loads[0]!({ default: () => null, warm });
+    expect(warms).toBe(0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(warms).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nfc.loads).toHaveLength(0);
+    warmed!();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(nfc.loads).toHaveLength(1);
+    nfc.loads[0]!({ default: () => null });
+
+    // Home shown again: the code is here and warmed, nothing runs twice.
+    prefetchReachable(Routes.home, win);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(warms).toBe(1);
+    expect(setting.loads).toHaveLength(1);
+  });
+
+  it('goes on with the next screen after a failed warm-up, and warms nothing once cancelled', async () => {
+    const setting = countedPage();
+    const nfc = countedPage();
+    const qr = countedPage();
+    registerPage(Routes.setting, setting.screen);
+    registerPage(Routes.nfcFill, nfc.screen);
+    registerPage(Routes.qrCode, qr.screen);
+    const cancel = prefetchReachable(Routes.home, win);
+    await vi.advanceTimersByTimeAsync(1500);
+    setting.loads[0]!({
+      default: () => null,
+      warm: () => {
+        throw new Error('no toolkit');
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nfc.loads).toHaveLength(1);
+
+    cancel();
+    let warms = 0;
+    nfc.loads[0]!({ default: () => null, warm: () => void warms++ });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(warms).toBe(0);
+    expect(qr.loads).toHaveLength(0);
   });
 });
 

@@ -96,24 +96,40 @@ function backgroundSteps(win: IdleWindow, idleTimeoutMs: number, noIdleMs: numbe
 }
 
 /**
- * Fetches, one by one when the page is idle, the code of the screens reachable from `name`; returns
- * the cancel function. A failed fetch is left for the visit itself to retry.
+ * Fetches, one by one when the page is idle, the code of the screens reachable from `name`, and runs
+ * each one's warm-up at the next idle moment after its code is here; returns the cancel function. A
+ * failed fetch is left for the visit itself to retry.
  */
 export function prefetchReachable(name: RouteName, win: IdleWindow = window): () => void {
   const opens = reachable[name];
   const queue = [...((typeof opens === 'function' ? opens() : opens) ?? [])];
   const steps = backgroundSteps(win, 2000, 200);
   const next = (): void => {
-    while (!steps.cancelled && queue.length > 0) {
-      const loading = preloadPage(queue.shift() as RouteName);
-      if (!loading) continue;
-      void loading
-        .catch(() => undefined)
-        .then(() => {
-          if (!steps.cancelled) steps.idle(next);
-        });
+    if (steps.cancelled || queue.length === 0) return;
+    const screen = queue.shift() as RouteName;
+    const loading = preloadPage(screen);
+    const warm = (): void => {
+      const warming = source.warmPage?.(screen);
+      if (!warming) {
+        next();
+        return;
+      }
+      void warming.then(() => {
+        if (!steps.cancelled) steps.idle(next);
+      });
+    };
+    if (!loading) {
+      warm();
       return;
     }
+    void loading.then(
+      () => {
+        if (!steps.cancelled) steps.idle(warm);
+      },
+      () => {
+        if (!steps.cancelled) steps.idle(next);
+      },
+    );
   };
   // Not at once: the screen's own first requests and dialogs go first.
   steps.after(PREFETCH_DELAY_MS, () => steps.idle(next));

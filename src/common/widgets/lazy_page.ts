@@ -1,11 +1,20 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteName } from '../base/routes';
 
-type PageModule = { default: ComponentType };
+type PageModule = {
+  default: ComponentType;
+  /**
+   * Pays ahead, once, what the screen's first draw would otherwise pay on top of its own work (the
+   * toolkit's styles, code loaded on first use); run while the screen that opens it sits idle.
+   */
+  warm?: () => Promise<void> | void;
+};
 
 /** A screen whose code is loaded on first use; `preload` fetches it ahead of rendering. */
 export type LazyPage = LazyExoticComponent<ComponentType> & {
   preload(): Promise<PageModule>;
+  /** Runs the loaded screen's `warm` once; undefined when its code is not here or it has none left to run. */
+  warm(): Promise<void> | undefined;
   readonly loaded: boolean;
   /** The screen itself once its code is here: drawn directly, it never suspends. */
   readonly resolved: ComponentType | undefined;
@@ -25,6 +34,8 @@ export interface PageSource {
   pageFor(name: RouteName): ComponentType | undefined;
   /** Starts fetching the screen's code; undefined when there is nothing to wait for. */
   preloadPage(name: RouteName): Promise<unknown> | undefined;
+  /** Runs the loaded screen's warm-up once; undefined when there is nothing (left) to run. */
+  warmPage?(name: RouteName): Promise<void> | undefined;
   /** Fetches, while the app is idle, the code of the screens `name` can open; returns the cancel function. */
   prefetchReachable?(name: RouteName): () => void;
   /**
@@ -38,10 +49,12 @@ export interface PageSource {
 export function page(load: () => Promise<PageModule>): LazyPage {
   let pending: Promise<PageModule> | undefined;
   let resolved: ComponentType | undefined;
+  let warmUp: PageModule['warm'];
   const preload = (): Promise<PageModule> =>
     (pending ??= load().then(
       (module) => {
         resolved = module.default;
+        warmUp = module.warm;
         return module;
       },
       (error: unknown) => {
@@ -50,7 +63,16 @@ export function page(load: () => Promise<PageModule>): LazyPage {
         throw error;
       },
     ));
-  const component = Object.assign(lazy(preload), { preload }) as LazyPage;
+  const warm = (): Promise<void> | undefined => {
+    const run = warmUp;
+    if (!run) return undefined;
+    warmUp = undefined;
+    // A warm-up that fails leaves the first draw to pay as it would have.
+    return Promise.resolve()
+      .then(run)
+      .catch(() => undefined);
+  };
+  const component = Object.assign(lazy(preload), { preload, warm }) as LazyPage;
   // Getters (Object.assign would copy their first values).
   Object.defineProperty(component, 'loaded', { get: () => resolved !== undefined });
   Object.defineProperty(component, 'resolved', { get: () => resolved });
@@ -69,6 +91,10 @@ export function pageSource(map: PageMap): PageSource {
       const component = map[name];
       if (!component || !('preload' in component) || component.loaded) return undefined;
       return component.preload();
+    },
+    warmPage(name) {
+      const component = map[name];
+      return component && 'warm' in component ? component.warm() : undefined;
     },
   };
 }

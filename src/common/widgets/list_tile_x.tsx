@@ -3,7 +3,7 @@ import { Icons } from './icons';
 import { IconX } from './icon_x';
 import { KitColors } from './kit_colors';
 import { TextX, type FontWeight } from './text_x';
-import { hu, tu, wu } from './units';
+import { tu } from './units';
 import { useSingleFlight, type TapAction } from './single_flight';
 import './kit.css';
 
@@ -41,17 +41,12 @@ export function ListTileX({
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
       onKeyDown={onTap ? onKeyDown : undefined}
-      style={{ paddingLeft: hu(15), paddingRight: hu(5) }}
     >
-      <div className="ltx-text" style={{ paddingTop: hu(18), paddingBottom: hu(18), paddingRight: wu(10) }}>
-        <span style={{ maxWidth: '65vw', display: 'flex', minWidth: 0 }}>
+      <div className="ltx-text">
+        <span className="ltx-title">
           {TextX.body2(title, { textColor: titleColor, fontWeight: titleWeight })}
         </span>
-        {subtitle ? (
-          <span style={{ marginTop: hu(3), display: 'flex', minWidth: 0, maxWidth: '100%' }}>
-            {TextX.subTilte4(subtitle)}
-          </span>
-        ) : null}
+        {subtitle ? <span className="ltx-subtitle">{TextX.subTilte4(subtitle)}</span> : null}
       </div>
       <div className="ltx-trailing">
         {trailing ?? (

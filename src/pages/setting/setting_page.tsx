@@ -18,6 +18,41 @@ import './setting_page.css';
 
 defineToggle();
 
+/** How long a warmed switch stays for the drag gesture's module, which it loads once drawn, to arrive. */
+const GESTURE_LOAD_MS = 300;
+
+/**
+ * The first switch drawn pays once for the toolkit's switch styles, its first render and the module
+ * of its drag gesture: one switch, unseen, pays it instead while home sits idle.
+ */
+export async function warm(): Promise<void> {
+  const holder = document.createElement('div');
+  holder.className = 'setting-warm';
+  holder.inert = true;
+  holder.setAttribute('aria-hidden', 'true');
+  const toggle = document.createElement('ion-toggle');
+  holder.append(toggle);
+  document.body.append(holder);
+  try {
+    await new Promise<void>((resolve) => {
+      const done = (): void => {
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve();
+      };
+      // Marked hydrated once it has drawn.
+      const observer = new MutationObserver(() => {
+        if (toggle.classList.contains('hydrated')) done();
+      });
+      observer.observe(toggle, { attributes: true, attributeFilter: ['class'] });
+      const timer = setTimeout(done, 2000);
+    });
+    await new Promise((resolve) => setTimeout(resolve, GESTURE_LOAD_MS));
+  } finally {
+    holder.remove();
+  }
+}
+
 /**
  * A settings row with a switch; a tap anywhere on the row flips it, as does the switch itself (with
  * the keyboard too). The switch's position is the given value until the owner redraws it with another;

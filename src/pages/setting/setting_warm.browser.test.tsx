@@ -1,0 +1,22 @@
+// The settings screen's warm-up, run while home sits idle: it draws one switch where nothing can see or
+// reach it, and leaves nothing behind.
+import { describe, expect, it } from 'vitest';
+import { warm } from './setting_page';
+
+describe('settings warm-up', () => {
+  it('draws one switch unseen and unreachable, then removes it', async () => {
+    const before = document.body.childElementCount;
+    const warming = warm();
+    const toggle = document.querySelector('ion-toggle');
+    expect(toggle).not.toBeNull();
+    const holder = toggle!.parentElement!;
+    expect(holder.inert).toBe(true);
+    expect(holder.getAttribute('aria-hidden')).toBe('true');
+    expect(toggle!.checkVisibility({ visibilityProperty: true })).toBe(false);
+    await warming;
+    // It drew (the toolkit marks a drawn switch), and is gone.
+    expect(toggle!.classList.contains('hydrated')).toBe(true);
+    expect(toggle!.isConnected).toBe(false);
+    expect(document.body.childElementCount).toBe(before);
+  });
+});
