@@ -37,6 +37,26 @@ describe('RefreshController', () => {
     expect(c.state.value.lastUpdated).toBe(before);
   });
 
+  it('a success that fails after all says failed, held, with the update time from before; not during a refresh', () => {
+    const c = new RefreshController({ controlFinishRefresh: true });
+    c.bind(() => undefined);
+    const before = c.state.value.lastUpdated;
+    c.start();
+    vi.setSystemTime(new Date(2026, 11, 19, 10, 0, 0));
+    c.finish(true);
+    vi.advanceTimersByTime(100);
+    c.failAfterAll();
+    expect(c.mode).toBe('failed');
+    expect(c.state.value.lastUpdated).toBe(before);
+    vi.advanceTimersByTime(299);
+    expect(c.mode).toBe('failed');
+    vi.advanceTimersByTime(1);
+    expect(c.mode).toBe('idle');
+    c.start();
+    c.failAfterAll();
+    expect(c.mode).toBe('loading');
+  });
+
   it('a start() before the list is bound runs once it is', () => {
     const c = new RefreshController();
     expect(c.start()).toBe(true);

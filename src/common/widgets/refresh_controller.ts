@@ -48,6 +48,8 @@ export class RefreshController {
   private action: RefreshAction | undefined;
   private pendingStart = false;
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The update time before the last finished refresh, for a result that turns out failed after all. */
+  private updatedBefore: Date;
   private run = 0;
   private disposed = false;
   private readonly controlFinish: boolean;
@@ -57,6 +59,7 @@ export class RefreshController {
     this.controlFinish = options.controlFinishRefresh ?? false;
     this.headerConfig = options.header;
     this.state = new Observable<RefreshState>({ mode: 'idle', lastUpdated: new Date() });
+    this.updatedBefore = this.state.value.lastUpdated;
   }
 
   get header(): RefreshIndicatorConfig {
@@ -104,13 +107,29 @@ export class RefreshController {
   finish(success = true, noMore = false): void {
     if (this.disposed || this.mode !== 'loading') return;
     this.run++;
-    const lastUpdated = success ? new Date() : this.state.value.lastUpdated;
+    this.updatedBefore = this.state.value.lastUpdated;
+    const lastUpdated = success ? new Date() : this.updatedBefore;
     this.state.value = { mode: success ? (noMore ? 'noMore' : 'success') : 'failed', lastUpdated };
-    const hold = this.header.processedDurationMs;
+    this.hold();
+  }
+
+  /**
+   * The last refresh, already shown as a success, failed after all (the rest of a long answer could not
+   * be read): the indicator says so, held as a result is, with the update time from before it. Nothing
+   * while another refresh runs.
+   */
+  failAfterAll(): void {
+    if (this.disposed || this.mode === 'loading') return;
+    this.state.value = { mode: 'failed', lastUpdated: this.updatedBefore };
+    this.hold();
+  }
+
+  private hold(): void {
+    if (this.holdTimer !== undefined) clearTimeout(this.holdTimer);
     this.holdTimer = setTimeout(() => {
       this.holdTimer = undefined;
       if (!this.disposed && this.mode !== 'loading') this.set('idle');
-    }, hold);
+    }, this.header.processedDurationMs);
   }
 
   dispose(): void {

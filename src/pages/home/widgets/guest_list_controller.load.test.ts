@@ -182,7 +182,7 @@ describe.each([
     c.onClose();
   });
 
-  it('a long answer whose rest cannot be read: the load failed, the entries from before stay', async () => {
+  it('a long answer whose rest cannot be read: the load failed and says so, the entries from before stay', async () => {
     server.answers.set(CACHE, flows('a'));
     server.answers.set(CUSTOMERS, guests('甲'));
     const { c } = open(make);
@@ -195,6 +195,7 @@ describe.each([
     await until(() => seen.length === 2);
     expect(seen.map((s) => s.names)).toStrictEqual([first(30), ['甲']]);
     expect(c.lastLoad).toBe('failed');
+    expect(c.refreshController.mode).toBe('failed');
     expect(c.listState).toBe('ready');
     c.onClose();
   });

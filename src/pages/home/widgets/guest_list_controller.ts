@@ -163,6 +163,7 @@ export abstract class GuestListController<T> extends BaseControllerMixin {
       // The rest could not be read: the load failed after all, and the entries from before it stay.
       this.list = before;
       this.lastLoad = 'failed';
+      this.refreshController.failAfterAll();
     } else {
       // The head's entries are the whole's first ones; keeping them keeps the rows drawn with them.
       const rest = whole.data ?? [];
