@@ -309,7 +309,10 @@ test.describe('check-in by card read', () => {
     await sandbox.post('/card', { kind: 'adult' });
     const firstHotel = await hotelBalance(sandbox, 'H001');
     await fillLogin(page, SECOND_HOTEL_ACCOUNT.phone, SECOND_HOTEL_ACCOUNT.password, false);
-    await topScreen(page).getByRole('checkbox').check();
+    // The toolkit's checkbox shows its new state a frame after the tap: wait for it, not at once.
+    const agree = topScreen(page).getByRole('checkbox');
+    await agree.click();
+    await expect(agree).toBeChecked();
     await loginButton(page).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
     await expect(
