@@ -25,18 +25,19 @@ function list() {
   );
 }
 
+/** Measuring and scrolling update the list from browser callbacks: lets `frames` of them run inside act. */
+const settle = (frames = 3) =>
+  act(async () => {
+    for (let i = 0; i < frames; i++) await nextFrame();
+  });
+
 const shownIndexes = (host: HTMLElement) =>
   [...host.querySelectorAll<HTMLElement>('[role="listitem"]')].map((el) => Number(el.dataset.index));
 
 describe('VirtualList', () => {
   it('over 5,000 entries builds only the rows in view, and the rows of the new view after scrolling', async () => {
     const host = mount(list(), { height: '600px', display: 'flex', flexDirection: 'column' });
-    // Measuring and scrolling update the list from browser callbacks; let them run inside act.
-    const settle = () =>
-      act(async () => {
-        for (let i = 0; i < 4; i++) await nextFrame();
-      });
-    await settle();
+    await settle(4);
     const first = shownIndexes(host);
     // 600 px of rows of 80 px plus a small overscan: a handful, never thousands.
     expect(first.length).toBeLessThan(20);
@@ -46,8 +47,8 @@ describe('VirtualList', () => {
     const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
     // The first row measured stands for all: 5,000 of 80 px, plus the 40 px above.
     scroll.scrollTop = 2000 * 80;
-    await settle();
-    await settle();
+    await settle(4);
+    await settle(4);
     expect(Math.min(...shownIndexes(host))).toBeGreaterThan(1900);
     const later = shownIndexes(host);
     expect(later.length).toBeLessThan(20);
@@ -75,10 +76,6 @@ describe('VirtualList', () => {
       </PullToRefresh>,
       { height: '600px', display: 'flex', flexDirection: 'column' },
     );
-    const settle = () =>
-      act(async () => {
-        for (let i = 0; i < 3; i++) await nextFrame();
-      });
     await settle();
     const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
     // Away from the top, where the rows built beyond the upper edge are there too.
@@ -119,10 +116,6 @@ describe('VirtualList', () => {
       </PullToRefresh>,
       { height: '600px', display: 'flex', flexDirection: 'column' },
     );
-    const settle = () =>
-      act(async () => {
-        for (let i = 0; i < 3; i++) await nextFrame();
-      });
     await settle();
     const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
     scroll.scrollTop = 5000;
@@ -154,9 +147,7 @@ describe('VirtualList', () => {
       { height: '600px', display: 'flex', flexDirection: 'column' },
     );
     const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
-    await act(async () => {
-      for (let i = 0; i < 4; i++) await nextFrame();
-    });
+    await settle(4);
     // The first drawn row stands for the others: 5,000 rows of 100 px.
     expect(scroll.scrollHeight).toBeGreaterThanOrEqual(500_000);
     const reached: number[] = [];

@@ -153,11 +153,12 @@ export abstract class GuestListController<T> extends BaseControllerMixin {
     this.lastLoad = answer ? 'ok' : 'failed';
     this.refreshController.finish(answer !== false);
     this.updateUi();
-    const readWhole = typeof answer === 'object' ? CommonApi.wholeOf(answer) : undefined;
+    if (typeof answer !== 'object') return;
+    const readWhole = CommonApi.wholeOf(answer);
     if (!readWhole) return;
     await afterNextFrame();
     if (load !== this.loads) return;
-    const head = answer === false || answer === true ? [] : (answer.data ?? []);
+    const head = answer.data ?? [];
     const whole = readWhole();
     if (!whole || refusedWithoutData(whole)) {
       // The rest could not be read: the load failed after all, and the entries from before it stay.
