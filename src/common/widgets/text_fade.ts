@@ -10,8 +10,9 @@ export function markOverflowingTexts(root: ParentNode): void {
   // All reads first, then the few writes: one layout for the whole lot.
   const over: boolean[] = [];
   texts.forEach((el, i) => {
-    over[i] =
-      el.dataset.clamp !== undefined ? el.scrollHeight > el.clientHeight : el.scrollWidth > el.clientWidth;
+    over[i] = el.hasAttribute('data-clamp')
+      ? el.scrollHeight > el.clientHeight
+      : el.scrollWidth > el.clientWidth;
   });
   texts.forEach((el, i) => {
     if (over[i] !== el.hasAttribute('data-overflowing')) el.toggleAttribute('data-overflowing', over[i]);

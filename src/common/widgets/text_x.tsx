@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { memo, type CSSProperties, type ReactElement } from 'react';
 import { KitColors } from './kit_colors';
 import { cssOpt, tu, type Length } from './units';
 import './fonts.css';
@@ -83,6 +83,9 @@ function TextXView(props: TextXProps): ReactElement | null {
   );
 }
 
+/** A text is drawn again only when its props change: in a list row given another entry, the labels are kept as they are. */
+const TextXShown = memo(TextXView);
+
 type Extra = Omit<Partial<TextXProps>, 'text'>;
 const oneLine = { maxLines: 1, softWrap: false, overflow: 'fade' } as const;
 const wrapping = { maxLines: null, softWrap: true, overflow: 'clip' } as const;
@@ -91,16 +94,16 @@ const wrapping = { maxLines: null, softWrap: true, overflow: 'clip' } as const;
  * A text. The plain form draws one line, unwrapped, fading out when too long; the named styles below
  * are the ones the screens use. An empty text draws nothing.
  */
-export const TextX = Object.assign(TextXView, {
+export const TextX = Object.assign(TextXShown, {
   /** Button captions: bold, 16 text units unless given; colour inherited unless given. */
   button: (text: string, opts: Extra = {}): ReactElement => (
-    <TextXView text={text} fontWeight={700} {...oneLine} {...opts} fontSize={opts.fontSize ?? tu(16)} />
+    <TextXShown text={text} fontWeight={700} {...oneLine} {...opts} fontSize={opts.fontSize ?? tu(16)} />
   ),
   title6: (text: string, textColor: string, opts: Extra = {}): ReactElement => (
-    <TextXView text={text} fontSize={tu(16)} fontWeight={700} {...oneLine} {...opts} textColor={textColor} />
+    <TextXShown text={text} fontSize={tu(16)} fontWeight={700} {...oneLine} {...opts} textColor={textColor} />
   ),
   body2: (text: string, opts: Extra = {}): ReactElement => (
-    <TextXView
+    <TextXShown
       text={text}
       fontSize={tu(16)}
       height={1.4}
@@ -110,7 +113,7 @@ export const TextX = Object.assign(TextXView, {
     />
   ),
   body3: (text: string, opts: Extra = {}): ReactElement => (
-    <TextXView
+    <TextXShown
       text={text}
       fontSize={tu(14)}
       fontWeight={700}
@@ -120,7 +123,7 @@ export const TextX = Object.assign(TextXView, {
     />
   ),
   body4: (text: string, opts: Extra = {}): ReactElement => (
-    <TextXView
+    <TextXShown
       text={text}
       fontSize={tu(12)}
       fontWeight={700}
@@ -130,12 +133,12 @@ export const TextX = Object.assign(TextXView, {
     />
   ),
   body5: (text: string, opts: Extra = {}): ReactElement => (
-    <TextXView text={text} fontSize={tu(10)} textColor={KitColors.darkText} {...wrapping} {...opts} />
+    <TextXShown text={text} fontSize={tu(10)} textColor={KitColors.darkText} {...wrapping} {...opts} />
   ),
   subTilte3: (text: string, opts: Extra = {}): ReactElement => (
-    <TextXView text={text} fontSize={tu(14)} textColor={KitColors.greyText} {...oneLine} {...opts} />
+    <TextXShown text={text} fontSize={tu(14)} textColor={KitColors.greyText} {...oneLine} {...opts} />
   ),
   subTilte4: (text: string, opts: Extra = {}): ReactElement => (
-    <TextXView text={text} fontSize={tu(12)} textColor={KitColors.greyText} {...oneLine} {...opts} />
+    <TextXShown text={text} fontSize={tu(12)} textColor={KitColors.greyText} {...oneLine} {...opts} />
   ),
 });

@@ -31,8 +31,11 @@ const settle = (frames = 3) =>
     for (let i = 0; i < frames; i++) await nextFrame();
   });
 
+/** The rows drawn, top to bottom. */
 const shownIndexes = (host: HTMLElement) =>
-  [...host.querySelectorAll<HTMLElement>('[role="listitem"]')].map((el) => Number(el.dataset.index));
+  [...host.querySelectorAll<HTMLElement>('[role="listitem"]')]
+    .map((el) => Number(el.dataset.index))
+    .sort((a, b) => a - b);
 
 describe('VirtualList', () => {
   it('over 5,000 entries builds only the rows in view, and the rows of the new view after scrolling', async () => {
@@ -105,7 +108,7 @@ describe('VirtualList', () => {
     );
   });
 
-  it('scrolling up takes rows out and puts rows in, but never moves the rows that stay', async () => {
+  it("scrolling up and down keeps the same row elements in place, read in the entries' order", async () => {
     const host = mount(
       <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
         <VirtualList
@@ -121,22 +124,27 @@ describe('VirtualList', () => {
     scroll.scrollTop = 5000;
     await settle();
     const list = host.querySelector('[role="list"]')!;
-    const removed = new Set<Node>();
+    const changed: Node[] = [];
     const observer = new MutationObserver((records) =>
-      records.forEach((record) => record.removedNodes.forEach((node) => removed.add(node))),
+      records.forEach((record) => changed.push(...record.addedNodes, ...record.removedNodes)),
     );
     observer.observe(list, { childList: true });
-    for (let step = 1; step <= 5; step++) {
+    let upmost = Infinity;
+    for (const step of [1, 2, 3, 4, 5, 3, 1, -2]) {
       scroll.scrollTop = 5000 - step * 60;
       await settle();
+      upmost = Math.min(upmost, shownIndexes(host)[0]!);
     }
     observer.disconnect();
     const shown = shownIndexes(host);
-    expect(shown[0]).toBeLessThan(95);
-    expect(removed.size).toBeGreaterThan(0);
-    // A row that was taken out and put back in elsewhere would be among both.
-    expect([...list.children].filter((row) => removed.has(row))).toEqual([]);
-    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(upmost).toBeLessThan(95);
+    expect(shown[0]).toBeGreaterThan(95);
+    // Rows that come in take the elements of rows that left: none is added, removed or moved.
+    expect(changed).toEqual([]);
+    // Assistive technology reads the rows top to bottom whatever the elements' order.
+    const owned = (list.getAttribute('aria-owns') ?? '').split(' ');
+    expect(owned.map((id) => Number(document.getElementById(id)?.dataset.index))).toEqual(shown);
+    expect(host.textContent).toContain(`客人 ${shown[0]}`);
   });
 
   it('a fast fling down with a wrong first guess of the row height is never pulled back', async () => {

@@ -2,6 +2,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -45,52 +46,49 @@ interface RowProps<T> {
   item: T;
   index: number;
   top: number;
+  height: number;
+  id: string;
   build: (item: T, index: number) => ReactNode;
 }
 
 /**
- * One row, placed at its own offset: a row that stays in view while the window moves keeps its place
- * and its painting, and is neither rebuilt nor restyled. Its own formatting context keeps the card's
- * margins inside the row's height.
+ * One row, placed at its own offset and of the list's row height. It is its own layout root: a row
+ * given another entry is laid out alone, not the screen around it. The inner box keeps the card's
+ * margins inside the row and is what the row height is measured from.
  */
-const Row = memo(function Row<T>({ item, index, top, build }: RowProps<T>): ReactElement {
+const Row = memo(function Row<T>({ item, index, top, height, id, build }: RowProps<T>): ReactElement {
   return (
     <div
       role="listitem"
+      id={id}
       data-index={index}
-      style={{ display: 'flow-root', position: 'absolute', top, left: 0, width: '100%' }}
+      style={{ position: 'absolute', top, left: 0, width: '100%', height, contain: 'size layout style' }}
     >
-      {build(item, index)}
+      <div style={{ display: 'flow-root' }}>{build(item, index)}</div>
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;
 
 /**
- * A slot (the React key) for each row in the window. Rows keep their elements as the list scrolls: a
- * row coming in at the bottom takes the slot of one that left at the top, and with it its elements
- * and styles (only its texts change), so scrolling down creates and removes no elements.
+ * A slot (the React key, and the row element's place among its siblings) for each row in the window.
+ * The window keeps its size as the list scrolls, so a row coming in takes the slot of the one that
+ * left, with its elements and styles: only its texts and offset change. The elements stay in slot
+ * order, never moved: moving one would lay it out and style it afresh. Assistive technology reads
+ * the rows in the entries' order (`aria-owns` on the list).
  */
-function useSlots(rows: readonly { index: number }[]): ReadonlyMap<number, number> {
+function useSlots(rows: readonly number[]): ReadonlyMap<number, number> {
   const current = useRef<Map<number, number>>(new Map());
   const previous = current.current;
   const next = new Map<number, number>();
-  for (const row of rows) {
-    const slot = previous.get(row.index);
-    if (slot !== undefined) next.set(row.index, slot);
+  for (const index of rows) {
+    const slot = previous.get(index);
+    if (slot !== undefined) next.set(index, slot);
   }
   const taken = new Set(next.values());
-  const free = [...previous.values()].filter((slot) => !taken.has(slot));
-  // Taken in the order they were drawn: after a jump that replaces every row the elements stay in
-  // their order, and none is moved.
+  const free = [...previous.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
   let reused = 0;
   let fresh = Math.max(-1, ...previous.values()) + 1;
-  // Rows coming in above the rows kept get new elements: a reused one would be moved to the front,
-  // and React moves every row after it instead of it.
-  const firstKept = rows.find((row) => next.has(row.index))?.index ?? -Infinity;
-  for (const row of rows) {
-    if (next.has(row.index)) continue;
-    next.set(row.index, row.index < firstKept ? fresh++ : (free[reused++] ?? fresh++));
-  }
+  for (const index of rows) if (!next.has(index)) next.set(index, free[reused++] ?? fresh++);
   current.current = next;
   return next;
 }
@@ -115,13 +113,17 @@ function ListBody<T>(props: ListBodyProps<T>): ReactElement {
   // The rows in view and `overscan` beyond each edge. The list is drawn again only when that window
   // changes (every row's height or so at a finger's speed), not on each scroll event.
   const [range, setRange] = useState<Range>(NO_ROWS);
+  const shown = useRef(range);
+  shown.current = range;
   const place = useRef<(sync: boolean) => void>(() => undefined);
   place.current = (sync) => {
     const top = scrollElement.scrollTop - margin;
-    const start = clamp(Math.floor(top / height) - overscan, 0, count);
-    const end = clamp(Math.ceil((top + scrollElement.clientHeight) / height) + overscan, start, count);
-    const update = (): void =>
-      setRange((prev) => (prev.start === start && prev.end === end ? prev : { start, end }));
+    const size = Math.ceil(scrollElement.clientHeight / height) + 1 + 2 * overscan;
+    const start = clamp(Math.floor(top / height) - overscan, 0, Math.max(0, count - size));
+    const end = Math.min(count, start + size);
+    // Most scroll events stay inside the window: they cost no render at all.
+    if (shown.current.start === start && shown.current.end === end) return;
+    const update = (): void => setRange({ start, end });
     // From a scroll event, before the frame that shows the new position is drawn.
     if (sync) flushSync(update);
     else update();
@@ -139,15 +141,17 @@ function ListBody<T>(props: ListBodyProps<T>): ReactElement {
     };
   }, [scrollElement]);
 
-  const rows: { index: number }[] = [];
-  for (let index = range.start; index < Math.min(range.end, count); index++) rows.push({ index });
+  const rows: number[] = [];
+  for (let index = range.start; index < Math.min(range.end, count); index++) rows.push(index);
   const slots = useSlots(rows);
+  const bySlot = [...rows].sort((a, b) => (slots.get(a) ?? 0) - (slots.get(b) ?? 0));
+  const listId = useId();
   const drawn = rows.length > 0;
   // One row measured, before the first frame: the rows not drawn yet are taken to be as high.
   const [sizeEpoch, setSizeEpoch] = useState(0);
   useLayoutEffect(() => {
     if (rowHeight !== undefined) return;
-    const first = listRef.current?.querySelector<HTMLElement>('[role="listitem"]');
+    const first = listRef.current?.querySelector<HTMLElement>('[role="listitem"] > div');
     const h = first?.getBoundingClientRect().height ?? 0;
     if (h > 0) setMeasured((prev) => (prev !== undefined && Math.abs(prev - h) < 0.5 ? prev : h));
   }, [rowHeight, sizeEpoch, drawn]);
@@ -162,15 +166,21 @@ function ListBody<T>(props: ListBodyProps<T>): ReactElement {
     <div
       ref={listRef}
       className={className}
-      style={{ position: 'relative', width: '100%', height: count * height }}
+      style={{ position: 'relative', width: '100%', height: count * height, contain: 'size layout style' }}
     >
-      <div role="list" style={{ position: 'absolute', inset: 0 }}>
-        {rows.map(({ index }) => (
+      <div
+        role="list"
+        aria-owns={rows.map((index) => `${listId}-${index}`).join(' ')}
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        {bySlot.map((index) => (
           <Row
             key={slots.get(index)}
+            id={`${listId}-${index}`}
             item={items[index] as T}
             index={index}
             top={index * height}
+            height={height}
             build={itemBuilder}
           />
         ))}
