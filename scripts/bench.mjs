@@ -670,6 +670,9 @@ for (const count of LIST_SIZES) {
         LIST,
       );
     const from = await scrolled();
+    // The pulls were made with the mouse, whose pointer would rest over the list and hover each row
+    // passing under it. A finger leaves none: the pointer is put where the list is not.
+    await page.mouse.move(0, 0);
     const swipes = await eightSwipes(page, cdp, box);
     swipes.distance = (await scrolled()) - from;
     entry.swipes = swipes;
@@ -681,7 +684,7 @@ for (const count of LIST_SIZES) {
     const flingLongTasks = [];
     for (let i = 0; i < Math.min(RUNS, 5); i++) {
       const f = await page.evaluate(
-        (list) =>
+        ({ list, count }) =>
           new Promise((resolve) => {
             const scroller = document.querySelector(`${list} [data-testid="refresh-scroll"]`);
             scroller.scrollTop = 0;
@@ -692,8 +695,8 @@ for (const count of LIST_SIZES) {
               const step = (now) => {
                 longest = Math.max(longest, now - previous);
                 previous = now;
-                const rows = scroller.querySelectorAll('[role="listitem"]');
-                const last = rows[rows.length - 1];
+                // The row of the last entry, whatever its element's place among the rows.
+                const last = scroller.querySelector(`[role="listitem"][data-index="${count - 1}"]`);
                 const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
                 if (
                   atEnd &&
@@ -714,7 +717,7 @@ for (const count of LIST_SIZES) {
               requestAnimationFrame(step);
             });
           }),
-        LIST,
+        { list: LIST, count },
       );
       fling.push(f.duration);
       flingLongest.push(f.longest);

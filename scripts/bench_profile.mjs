@@ -201,6 +201,8 @@ async function tapAndWait(page, target, shows) {
   );
   await page.locator(`${LIST} .ptr-indicator[data-mode="idle"]`).waitFor();
   await profiled(cdp, '8 swipes of 1,200 px at 2,000 px/s over 5,000 guests', async () => {
+    // As in the bench: no mouse pointer left resting over the list (a finger leaves none).
+    await page.mouse.move(0, 0);
     for (let k = 0; k < 8; k++) await swipe(page, cdp, box);
   });
   await context.close();

@@ -1,3 +1,5 @@
+import { afterFrame } from '../utils/after_frame';
+
 /**
  * The fade of long texts where a screen draws many of them (the rows of a long list): inside an
  * element marked `data-fade-checked` a text is neither a scroll container nor animated by its own
@@ -5,8 +7,10 @@
  * owner calls `markOverflowingTexts` once its texts have changed (and when their width may have), and
  * the texts found too long fade (kit.css).
  */
-export function markOverflowingTexts(root: ParentNode): void {
-  const texts = root.querySelectorAll<HTMLElement>('.tx[data-overflow-mode="fade"]');
+export function markOverflowingTexts(...roots: ParentNode[]): void {
+  const texts = roots.flatMap((root) => [
+    ...root.querySelectorAll<HTMLElement>('.tx[data-overflow-mode="fade"]'),
+  ]);
   // All reads first, then the few writes: one layout for the whole lot.
   const over: boolean[] = [];
   texts.forEach((el, i) => {
@@ -17,4 +21,21 @@ export function markOverflowingTexts(root: ParentNode): void {
   texts.forEach((el, i) => {
     if (over[i] !== el.hasAttribute('data-overflowing')) el.toggleAttribute('data-overflowing', over[i]);
   });
+}
+
+const waiting = new Set<Element>();
+
+/**
+ * `markOverflowingTexts` for a root whose texts changed while it was out of sight (a list row given
+ * another entry beyond the view's edge): after the frame, whose own layout has measured them, so
+ * the check forces none. The roots waiting are checked together.
+ */
+export function markOverflowingTextsSoon(root: Element): void {
+  if (waiting.size === 0)
+    afterFrame(() => {
+      const roots = [...waiting].filter((el) => el.isConnected);
+      waiting.clear();
+      markOverflowingTexts(...roots);
+    });
+  waiting.add(root);
 }

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { afterFrame } from '../utils/after_frame';
 import { ScrollElementContext } from './pull_to_refresh';
 
 export interface VirtualListProps<T> {
@@ -115,23 +116,40 @@ function ListBody<T>(props: ListBodyProps<T>): ReactElement {
   const [range, setRange] = useState<Range>(NO_ROWS);
   const shown = useRef(range);
   shown.current = range;
-  const place = useRef<(sync: boolean) => void>(() => undefined);
-  place.current = (sync) => {
+  const place = useRef<(from: 'scroll' | 'layout') => void>(() => undefined);
+  const later = useRef<(() => void) | undefined>(undefined);
+  place.current = (from) => {
     const top = scrollElement.scrollTop - margin;
-    const size = Math.ceil(scrollElement.clientHeight / height) + 1 + 2 * overscan;
+    const view = scrollElement.clientHeight;
+    const size = Math.ceil(view / height) + 1 + 2 * overscan;
     const start = clamp(Math.floor(top / height) - overscan, 0, Math.max(0, count - size));
     const end = Math.min(count, start + size);
+    const now = shown.current;
     // Most scroll events stay inside the window: they cost no render at all.
-    if (shown.current.start === start && shown.current.end === end) return;
+    if (now.start === start && now.end === end) return;
     const update = (): void => setRange({ start, end });
-    // From a scroll event, before the frame that shows the new position is drawn.
-    if (sync) flushSync(update);
-    else update();
+    if (from === 'layout') return update();
+    // While the rows drawn cover the view and a row beyond each edge, the row coming in is out of
+    // sight: it is given its entry after this frame, in the frame's spare time, not inside it.
+    // Otherwise (a fling, a jump) before the frame that shows the new position.
+    const drawnTop = now.start === 0 ? -Infinity : (now.start + 1) * height;
+    const drawnBottom = now.end >= count ? Infinity : (now.end - 1) * height;
+    if (top < drawnTop || top + view > drawnBottom) {
+      later.current?.();
+      later.current = undefined;
+      return flushSync(update);
+    }
+    if (!later.current)
+      later.current = afterFrame(() => {
+        later.current = undefined;
+        flushSync(() => place.current('layout'));
+      });
   };
-  useLayoutEffect(() => place.current(false), [count, height, margin, overscan, scrollElement]);
+  useEffect(() => () => later.current?.(), []);
+  useLayoutEffect(() => place.current('layout'), [count, height, margin, overscan, scrollElement]);
   useEffect(() => {
-    const onScroll = (): void => place.current(true);
-    const onResize = (): void => place.current(false);
+    const onScroll = (): void => place.current('scroll');
+    const onResize = (): void => place.current('layout');
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
     const observer = new ResizeObserver(onResize);
     observer.observe(scrollElement);

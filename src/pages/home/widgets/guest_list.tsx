@@ -11,7 +11,7 @@ import { ExWidget } from '../../../common/extensions/ex_widget';
 import { DividerX } from '../../../common/widgets/divider_x';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
-import { markOverflowingTexts } from '../../../common/widgets/text_fade';
+import { markOverflowingTexts, markOverflowingTextsSoon } from '../../../common/widgets/text_fade';
 import { TextX, type TextStyle } from '../../../common/widgets/text_x';
 import { tu } from '../../../common/widgets/units';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -58,9 +58,16 @@ export interface GuestCardProps {
  */
 export function GuestCard({ title, tags, rows, onTap }: GuestCardProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
-  // A card is drawn again only for another guest (or a new list): its texts are checked then.
+  const drawn = useRef(false);
+  // A card is drawn again only for another guest (or a new list): its texts are checked then. A new
+  // card before its first frame; a card given another guest after the frame, so that the guest does
+  // not lay it out first: in a scroll that is a row beyond the view's edge (elsewhere its long texts
+  // fade a frame late).
   useLayoutEffect(() => {
-    if (ref.current) markOverflowingTexts(ref.current);
+    if (!ref.current) return;
+    if (drawn.current) markOverflowingTextsSoon(ref.current);
+    else markOverflowingTexts(ref.current);
+    drawn.current = true;
   });
   return ExWidget.card(
     ExWidget.inkWell(
