@@ -170,4 +170,38 @@ describe('VirtualList', () => {
     expect(reached).toEqual(Array.from({ length: 10 }, (_, i) => (i + 1) * 3000));
     expect(Math.min(...shownIndexes(host))).toBeGreaterThanOrEqual(290);
   });
+
+  it('a jump draws the rows of the new view in the frame that shows it; a short scroll draws the row coming in soon after', async () => {
+    const host = mount(
+      <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
+        <VirtualList
+          items={items}
+          rowHeight={50}
+          itemBuilder={(item) => <div style={{ height: 50 }}>{item.name}</div>}
+        />
+      </PullToRefresh>,
+      { height: '600px', display: 'flex', flexDirection: 'column' },
+    );
+    await settle();
+    const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
+    const inView = () => {
+      const shown = shownIndexes(host);
+      const first = Math.floor(scroll.scrollTop / 50);
+      const last = Math.ceil((scroll.scrollTop + scroll.clientHeight) / 50) - 1;
+      return shown[0]! <= first && shown[shown.length - 1]! >= last;
+    };
+    // Checked in the frame's own callback: after its scroll event, before it is drawn.
+    const atFrame = () =>
+      act(() => new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(inView()))));
+    scroll.scrollTop = 100_000;
+    expect(await atFrame()).toBe(true);
+    await settle();
+    const before = shownIndexes(host);
+    scroll.scrollTop += 60;
+    await settle();
+    const after = shownIndexes(host);
+    expect(inView()).toBe(true);
+    expect(after[0]).toBeGreaterThan(before[0]!);
+    expect(after).toHaveLength(before.length);
+  });
 });
