@@ -25,6 +25,19 @@ function list() {
   );
 }
 
+/** 5,000 rows of a known 50 px in a 600 px view. */
+const mountFixedRows = () =>
+  mount(
+    <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
+      <VirtualList
+        items={items}
+        rowHeight={50}
+        itemBuilder={(item) => <div style={{ height: 50 }}>{item.name}</div>}
+      />
+    </PullToRefresh>,
+    { height: '600px', display: 'flex', flexDirection: 'column' },
+  );
+
 /** Measuring and scrolling update the list from browser callbacks: lets `frames` of them run inside act. */
 const settle = (frames = 3) =>
   act(async () => {
@@ -109,16 +122,7 @@ describe('VirtualList', () => {
   });
 
   it("scrolling up and down keeps the same row elements in place, read in the entries' order", async () => {
-    const host = mount(
-      <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
-        <VirtualList
-          items={items}
-          rowHeight={50}
-          itemBuilder={(item) => <div style={{ height: 50 }}>{item.name}</div>}
-        />
-      </PullToRefresh>,
-      { height: '600px', display: 'flex', flexDirection: 'column' },
-    );
+    const host = mountFixedRows();
     await settle();
     const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
     scroll.scrollTop = 5000;
@@ -172,16 +176,7 @@ describe('VirtualList', () => {
   });
 
   it('a jump draws the rows of the new view in the frame that shows it; a short scroll draws the row coming in soon after', async () => {
-    const host = mount(
-      <PullToRefresh controller={new RefreshController()} onRefresh={() => undefined}>
-        <VirtualList
-          items={items}
-          rowHeight={50}
-          itemBuilder={(item) => <div style={{ height: 50 }}>{item.name}</div>}
-        />
-      </PullToRefresh>,
-      { height: '600px', display: 'flex', flexDirection: 'column' },
-    );
+    const host = mountFixedRows();
     await settle();
     const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
     const inView = () => {
