@@ -87,6 +87,12 @@ function sameEntry(a: object, b: object): boolean {
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
+  // A model's instances all have its fields, and only those: its table is compared, nothing else.
+  const fields = (a.constructor as { fields?: unknown }).fields;
+  if (Array.isArray(fields)) {
+    for (const key of fields as readonly string[]) if (x[key] !== y[key]) return false;
+    return true;
+  }
   // No key lists built: thousands of entries are compared after each reload.
   for (const key in x) if (x[key] !== y[key] || !(key in y)) return false;
   for (const key in y) if (!(key in x)) return false;
