@@ -11,7 +11,7 @@ import {
 import { LoginModel, LoginModelData } from './login_model/login_model';
 import { HotelNumberModel } from './hotel_number_model/hotel_number_model';
 import { CheckOutListModel } from './check_out_list_model/check_out_list_model';
-import { FlowInfoModel } from './flow_info_model/flow_info_model';
+import { FlowInfoModel, FlowInfoModelDatum } from './flow_info_model/flow_info_model';
 import { FlowCacheModel } from './flow_cache_model/flow_cache_model';
 import { FillNoCardModel } from './fill_no_card_model/fill_no_card_model';
 import { LuTongPhotoModel } from './lu_tong_photo_model/lu_tong_photo_model';
@@ -317,6 +317,19 @@ describe('round trips of realistic answers', () => {
       'CheckOutListModel(code: 200, message: null, data: [Datum(name: a, phone: null, roomNumber: null, checkinTime: null, checkType: null, flowId: null), ' +
         'Datum(name: b, phone: null, roomNumber: null, checkinTime: null, checkType: null, flowId: null)], success: null)',
     );
+  });
+});
+
+describe('fields', () => {
+  // Lists compare entries by their class's fields alone: no instance may hold a key beside them.
+  it("every instance holds its class's fields as its own keys, in order, and no other", () => {
+    const answer = { code: 200, data: [{ name: '甲', extra: 'x', flowId: 'F1' }, {}] };
+    const Datum = FlowInfoModelDatum;
+    const read = FlowInfoModel.fromJson(answer).data!;
+    const made = new Datum({ name: '乙' });
+    for (const entry of [...read, made]) expect(Object.keys(entry)).toStrictEqual(Datum.fields);
+    expect(Datum.fields).toContain('flowId');
+    expect(Object.keys(FlowInfoModel.fromJson(answer))).toStrictEqual(FlowInfoModel.fields);
   });
 });
 

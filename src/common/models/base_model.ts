@@ -202,6 +202,8 @@ export interface ModelClass<T extends Table> {
   new (init?: Partial<Fields<T>>): Instance<T>;
   /** Fails with `ModelParseError` when the value or its `data` has the wrong shape. */
   fromJson(value: unknown): Instance<T>;
+  /** The fields in their order: every instance has these own keys and no others. */
+  readonly fields: readonly string[];
 }
 
 function isWritable(value: unknown): value is Writable {
@@ -257,6 +259,8 @@ export function model<T extends Table>(name: string, table: T): ModelClass<T> {
         }
       }
     }
+
+    static readonly fields: readonly string[] = keys;
 
     // Bound to this class: callers pass `X.fromJson` around as a plain function.
     static fromJson(value: unknown): Model {

@@ -202,15 +202,17 @@ describe('parseHead', () => {
     const entries = Math.ceil((2 * HEAD_FROM_LENGTH) / 60);
     const items = Array.from({ length: entries }, (_, i) => `{"n":${i},"s":"${name}"}`).join(',');
     const bytes = (text: string) => new TextEncoder().encode(text).buffer;
-    // Padded three ways: the 64 KB cut lands inside a character for at least one of them.
-    for (const pad of ['', 'x', 'xx']) {
-      const long = `{"code":200,"p":"${pad}","data":[${items}]}`;
-      const head = decodeAnswer(bytes(long), { key: 'data', entries: 580 }) as { data: unknown[] };
-      expect(head.data).toHaveLength(580);
-      expect(head.data[579]).toStrictEqual({ n: 579, s: name });
-      expect(wholeReaderOf(head)?.()).toStrictEqual(JSON.parse(long));
-      expect(decodeAnswer(bytes(long))).toStrictEqual(JSON.parse(long));
-    }
+    // Padded three ways: the 24 KB and 64 KB cuts land inside a character for at least one of them.
+    // 150 entries fit the first 24 KB; 580 only the first 64 KB.
+    for (const count of [150, 580])
+      for (const pad of ['', 'x', 'xx']) {
+        const long = `{"code":200,"p":"${pad}","data":[${items}]}`;
+        const head = decodeAnswer(bytes(long), { key: 'data', entries: count }) as { data: unknown[] };
+        expect(head.data).toHaveLength(count);
+        expect(head.data[count - 1]).toStrictEqual({ n: count - 1, s: name });
+        expect(wholeReaderOf(head)?.()).toStrictEqual(JSON.parse(long));
+        expect(decodeAnswer(bytes(long))).toStrictEqual(JSON.parse(long));
+      }
     expect(decodeAnswer(bytes('<html>502</html>'), { key: 'data', entries: 3 })).toBe('<html>502</html>');
     expect(decodeAnswer(new ArrayBuffer(0))).toBe('');
   });

@@ -97,8 +97,11 @@ function isBytes(data: unknown): data is ArrayBuffer {
   return Object.prototype.toString.call(data) === '[object ArrayBuffer]';
 }
 
-/** How much of a long answer's bytes is decoded for its head first. */
-const HEAD_BYTES = 64 * 1024;
+/**
+ * How much of a long answer's bytes is decoded for its head: a screenful of entries fits the first
+ * size; the second is for entries longer than usual.
+ */
+const HEAD_BYTES = [24 * 1024, 64 * 1024] as const;
 
 /**
  * axios's answer step: a JSON body decoded, anything else (an error page) passed on as its text. The
@@ -110,12 +113,14 @@ export function decodeAnswer(data: unknown, head?: AnswerHead): unknown {
   if (isBytes(data)) {
     const bytes = data;
     if (head && bytes.byteLength >= HEAD_FROM_LENGTH) {
-      // A character cut at the end stays out of the text: it is a prefix of the whole one.
-      const start = new TextDecoder().decode(new Uint8Array(bytes, 0, HEAD_BYTES), { stream: true });
-      const read = parseHead(start, head.key, head.entries);
-      if (read) {
-        keepWholeReader(read, () => decodeAnswer(new TextDecoder().decode(bytes)));
-        return read;
+      for (const size of HEAD_BYTES) {
+        // A character cut at the end stays out of the text: it is a prefix of the whole one.
+        const start = new TextDecoder().decode(new Uint8Array(bytes, 0, size), { stream: true });
+        const read = parseHead(start, head.key, head.entries);
+        if (read) {
+          keepWholeReader(read, () => decodeAnswer(new TextDecoder().decode(bytes)));
+          return read;
+        }
       }
     }
     return decodeAnswer(new TextDecoder().decode(bytes));

@@ -89,6 +89,21 @@ describe('PullToRefresh', () => {
     expect(host.querySelector('.ptr-header')!.getAttribute('aria-hidden')).toBe('true');
   });
 
+  // Taking over the arrow's element, the spinner would take its turn still running with it: two
+  // transform animations on one element, and the spin is no longer left to the compositor.
+  it('the spinner comes as an element of its own, not the turning arrow', () => {
+    const { scroll, host } = setup();
+    pointer(scroll, 'pointerdown', 100);
+    pointer(scroll, 'pointermove', 250);
+    const arrow = host.querySelector('.ptr-arrow');
+    expect(arrow).not.toBeNull();
+    pointer(scroll, 'pointerup', 250);
+    const spinner = host.querySelector('.ptr-spinner');
+    expect(spinner).not.toBeNull();
+    expect(spinner).not.toBe(arrow);
+    expect(spinner!.getAnimations().map((a) => (a as CSSAnimation).animationName)).toEqual(['ptr-spin']);
+  });
+
   it('a pull let go short of the trigger springs back without refreshing', () => {
     const { controller, onRefresh, scroll } = setup();
     pointer(scroll, 'pointerdown', 100);

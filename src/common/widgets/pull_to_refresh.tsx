@@ -57,7 +57,9 @@ export interface RefreshIndicatorProps {
 /** The indicator's face: a state mark, the state text and, under it, the message line. */
 export function RefreshIndicator({ config, mode, lastUpdated }: RefreshIndicatorProps): ReactElement {
   let mark: ReactNode;
-  if (mode === 'loading') mark = <span className="ptr-spinner" aria-hidden="true" />;
+  // A spinner of its own, never the arrow's element: the arrow's turn would start on it as a second
+  // transform animation, and the spin would then run on the main thread, a frame of work every frame.
+  if (mode === 'loading') mark = <span key="spinner" className="ptr-spinner" aria-hidden="true" />;
   else if (mode === 'success' || mode === 'noMore')
     mark = <IconX type="icon" icon={Icons.checkCircle} size={20} color={KitColors.greyText} />;
   else if (mode === 'failed')

@@ -239,6 +239,48 @@ describe.each([
     c.onClose();
   });
 
+  // A long reload whose first screenful is as it was: the head's frame leaves the list as shown, and
+  // the rest decides what stays.
+  const cutLast = (answer: ReturnType<typeof many>) => ({ ...answer, data: answer.data.slice(0, -1) });
+  const retyped = (answer: ReturnType<typeof many>) => {
+    answer.data[1500]!.checkType = '2';
+    return answer;
+  };
+  it.each([
+    ['the same guests', (a: ReturnType<typeof many>) => a, 'success', 2000, []],
+    ['one guest fewer at the end', cutLast, 'success', 1999, []],
+    ['a guest changed after the head', retyped, 'success', 2000, [1500]],
+    [
+      'a rest that cannot be read',
+      (a: ReturnType<typeof many>) => ({ ...a, data: [...a.data, null] }),
+      'failed',
+      2000,
+      [],
+    ],
+  ])(
+    'a long reload with the head unchanged, %s: ends %s with %i entries, the unchanged ones kept',
+    async (_case, change, mode, count, changed) => {
+      server.answers.set(CACHE, flows('a'));
+      server.answers.set(CUSTOMERS, many(2000));
+      const { c } = open(make);
+      await pullAndWait(c);
+      await until(() => c.list.length === 2000);
+      const before = [...c.list];
+      server.answers.set(CUSTOMERS, change(many(2000)));
+      await holdPasses(c);
+      const seen = drawn(c);
+      c.refresh();
+      await until(() => seen.length === 2);
+      expect(seen[0]).toStrictEqual({ names: first(2000), mode: 'success' });
+      expect(seen[1]).toStrictEqual({ names: first(count), mode });
+      expect(c.list).toHaveLength(count);
+      const kept = c.list.filter((entry, i) => entry === before[i]).length;
+      expect(kept).toBe(count - changed.length);
+      for (const i of changed) expect(c.list[i]).toMatchObject({ name: `客人${i}`, checkType: '2' });
+      c.onClose();
+    },
+  );
+
   it('a failed first load is told apart from an empty list', async () => {
     server.answers.set(CACHE, httpStatus(500));
     const { c } = open(make);

@@ -87,31 +87,59 @@ function sameEntry(a: object, b: object): boolean {
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
-  const keys = Object.keys(x);
-  if (keys.length !== Object.keys(y).length) return false;
-  for (const key of keys) if (x[key] !== y[key]) return false;
+  // A model's instances all have its fields, and only those: its table is compared, nothing else.
+  const fields = (a.constructor as { fields?: unknown }).fields;
+  if (Array.isArray(fields)) {
+    for (const key of fields as readonly string[]) if (x[key] !== y[key]) return false;
+    return true;
+  }
+  // No key lists built: thousands of entries are compared after each reload.
+  for (const key in x) if (x[key] !== y[key] || !(key in y)) return false;
+  for (const key in y) if (!(key in x)) return false;
   return true;
+}
+
+function flowIdOf(entry: unknown): unknown {
+  return (entry as { flowId?: unknown }).flowId;
 }
 
 /**
  * `next` with every entry that equals one of `previous` (by flow id) replaced by that one: a reload
- * that brings the same guests keeps their entries, so their rows are not drawn again.
+ * that brings the same guests keeps their entries, so their rows are not drawn again. When every
+ * entry is kept at its own place, `previous` itself: a whole list just as it was, or with `head`, the
+ * first entries of one (its rest still to come) just as they were.
  */
-function keepUnchanged<T>(previous: readonly T[], next: T[]): T[] {
+function keepUnchanged<T>(previous: T[], next: T[], head = false): T[] {
   if (previous.length === 0) return next;
-  const byFlow = new Map<unknown, T>();
-  for (const entry of previous) {
-    const flowId = (entry as { flowId?: unknown }).flowId;
-    if (typeof flowId === 'string') byFlow.set(flowId, entry);
-  }
+  // A reload mostly brings the guests in their order: each is looked for at its own place first.
+  let byFlow: Map<unknown, T> | undefined;
+  let inPlace = head ? next.length <= previous.length : next.length === previous.length;
   for (let i = 0; i < next.length; i++) {
     const entry = next[i] as T;
-    const old = byFlow.get((entry as { flowId?: unknown }).flowId);
+    const flowId = flowIdOf(entry);
+    if (typeof flowId !== 'string') {
+      inPlace = false;
+      continue;
+    }
+    let old = previous[i];
+    if (old === undefined || flowIdOf(old) !== flowId) {
+      if (!byFlow) {
+        byFlow = new Map<unknown, T>();
+        for (const known of previous) {
+          const id = flowIdOf(known);
+          if (typeof id === 'string') byFlow.set(id, known);
+        }
+      }
+      old = byFlow.get(flowId);
+    }
     if (old !== undefined && sameEntry(old as object, entry as object)) {
       next[i] = old;
+      if (old !== previous[i]) inPlace = false;
+    } else {
+      inPlace = false;
     }
   }
-  return next;
+  return inPlace ? previous : next;
 }
 
 /**
@@ -191,7 +219,9 @@ export abstract class GuestListController<T> extends BaseControllerMixin {
     }
     const answer = await this.fetchEntries(flowIds);
     if (!answer || refusedWithoutData(answer)) return false;
-    this.list = keepUnchanged(this.list, entriesOf(answer.data));
+    // The head of a long answer that brings the first guests as they were leaves the list as it is
+    // until the rest is read: its frame then redraws only the refresh indicator.
+    this.list = keepUnchanged(this.list, entriesOf(answer.data), CommonApi.wholeOf(answer) !== undefined);
     return answer;
   }
 
