@@ -1,4 +1,4 @@
-import { Fragment, useRef, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { useBuilder, useController, useObservable } from '../../common/base/binding';
 import { registry } from '../../common/base/registry';
@@ -12,6 +12,7 @@ import { DividerX } from '../../common/widgets/divider_x';
 import { ListTileX } from '../../common/widgets/list_tile_x';
 import { useSingleFlight } from '../../common/widgets/single_flight';
 import { ionElement } from '../../common/widgets/ion_element';
+import { markOverflowingTexts } from '../../common/widgets/text_fade';
 import { TextX } from '../../common/widgets/text_x';
 import { Global } from '../../global';
 import { SettingController } from './setting_controller';
@@ -192,8 +193,30 @@ export function SettingPage(): ReactElement {
   // may have been drawn ahead, before the last fetch).
   useObservable(ConfigService.to.hotelNumberChanges);
   const rows = _buildRows(controller);
+  // Its texts fade when too long, checked here rather than each by a scroll timeline of its own: a
+  // screen of them comes in with fewer layers and animations to set up. Checked once laid out (before
+  // the first frame is drawn), when the width or the fonts change, and after each redraw.
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = page.current;
+    if (!el) return undefined;
+    const recheck = (): void => markOverflowingTexts(el);
+    const observer = new ResizeObserver(recheck);
+    observer.observe(el);
+    document.fonts?.addEventListener('loadingdone', recheck);
+    return () => {
+      observer.disconnect();
+      document.fonts?.removeEventListener('loadingdone', recheck);
+    };
+  }, []);
+  const drawn = useRef(false);
+  useEffect(() => {
+    // The first time, the observer's first report does it, with the layout the frame needs anyway.
+    if (drawn.current && page.current) markOverflowingTexts(page.current);
+    drawn.current = true;
+  });
   return (
-    <div className="setting-page">
+    <div ref={page} className="setting-page" data-fade-checked="">
       <AppBarX title="设置" />
       <div className="setting-page__body">
         <div className="setting-page__rows">
