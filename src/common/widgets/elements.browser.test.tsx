@@ -367,7 +367,13 @@ describe('PageView and KeepAliveWrapper', () => {
     expect(changed).toHaveBeenLastCalledWith(1);
     click(button('plain')!);
     expect(button('kept')!.textContent).toBe('kept:1');
-    expect(button('kept')!.closest('[data-page]')!.hasAttribute('inert')).toBe(true);
+    // Hidden: neither seen, nor reached by a tap, nor focused.
+    const hidden = button('kept')!;
+    expect(hidden.checkVisibility()).toBe(false);
+    const box = hidden.getBoundingClientRect();
+    expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)).not.toBe(hidden);
+    hidden.focus();
+    expect(document.activeElement).not.toBe(hidden);
     flush(() => pages.jumpToPage(0));
     expect(button('kept')!.textContent).toBe('kept:1');
     expect(button('plain')).toBeUndefined();

@@ -158,19 +158,28 @@ describe('Navigator', () => {
     const button = host.querySelector<HTMLButtonElement>('[data-label=launcher]')!;
     act(() => button.click());
     act(() => button.click());
+    button.focus();
     let result: Promise<unknown> | undefined;
     act(() => {
       result = nav.push(Routes.setting, { argument: 1 });
     });
-    // During the slide both screens are drawn; only the new one takes input.
-    expect(layers().map((l) => [l.route, l.top, l.inert, l.hidden])).toEqual([
-      [Routes.launcher, false, true, false],
-      [Routes.setting, true, false, false],
+    // During the slide both screens are drawn; only the new one takes input: the one below is out of
+    // reach of taps and of focus, and the focus it had is gone before the next frame.
+    expect(layers().map((l) => [l.route, l.top, l.hidden])).toEqual([
+      [Routes.launcher, false, false],
+      [Routes.setting, true, false],
     ]);
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(document.activeElement).not.toBe(button);
+    const box = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    expect(hit === button || button.contains(hit)).toBe(false);
+    button.focus();
+    expect(document.activeElement).not.toBe(button);
     await animationsDone();
-    expect(layers().map((l) => [l.route, l.hidden])).toEqual([
-      [Routes.launcher, true],
-      [Routes.setting, false],
+    expect(layers().map((l) => [l.route, l.inert, l.hidden])).toEqual([
+      [Routes.launcher, true, true],
+      [Routes.setting, false, false],
     ]);
     expect(host.querySelector('[data-route="/LauncherPage"]')!.getAttribute('aria-hidden')).toBe('true');
 

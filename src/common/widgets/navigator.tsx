@@ -160,6 +160,27 @@ function NavLayer(props: {
   }, [leaving, entry]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const interactive = top && !layer.leaving && !prepared;
+  // Under a screen still coming in: going inert now would restyle every element of it in the tap's
+  // frame, and again when it is hidden at the end. A shield takes its taps meanwhile and focus is kept
+  // off it; it goes inert together with being hidden, in one restyle.
+  const shielded = !top && !layer.leaving && !prepared && !covered;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!shielded || !el) return undefined;
+    // Off it before the next frame is drawn; a blur now would restyle in the middle of the commit.
+    const frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && el.contains(active)) active.blur();
+    });
+    const keepOff = (event: FocusEvent): void => {
+      if (event.target instanceof HTMLElement) event.target.blur();
+    };
+    el.addEventListener('focusin', keepOff);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('focusin', keepOff);
+    };
+  }, [shielded]);
   const frames = keyframes(entry.transition);
   // The same element every time: the screen itself redraws only on its own changes, not on the layer's.
   const content = useMemo(
@@ -188,10 +209,11 @@ function NavLayer(props: {
       data-top={interactive ? 'true' : undefined}
       // Unseen, a screen drawn ahead can be neither reached nor read; inert on top of that would cost
       // a restyle of its every element when it comes in.
-      inert={!interactive && !prepared}
+      inert={!interactive && !prepared && !shielded}
       aria-hidden={interactive ? undefined : true}
     >
       {content}
+      {shielded ? <div className="nav-shield" /> : null}
     </div>
   );
 }

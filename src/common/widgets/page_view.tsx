@@ -29,7 +29,10 @@ export interface PageViewProps {
 }
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
-const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden', pointerEvents: 'none' };
+// Its content skipped, not drawn, reached, focused or read; kept as laid out (scroll positions too).
+// Hiding and showing it restyle this one element only, where an inherited visibility or inert would
+// restyle every element of the page.
+const hiddenLayer: CSSProperties = { ...layer, contentVisibility: 'hidden' };
 
 function Slot(props: {
   index: number;
@@ -43,12 +46,7 @@ function Slot(props: {
     [index, onKeepAlive],
   );
   return (
-    <div
-      style={shown ? layer : hiddenLayer}
-      inert={!shown}
-      aria-hidden={shown ? undefined : true}
-      data-page={index}
-    >
+    <div style={shown ? layer : hiddenLayer} aria-hidden={shown ? undefined : true} data-page={index}>
       <PageSlotContext.Provider value={slot}>{children}</PageSlotContext.Provider>
     </div>
   );

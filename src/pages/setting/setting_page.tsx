@@ -1,6 +1,7 @@
-import { Fragment, useRef, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { useBuilder, useController, useObservable } from '../../common/base/binding';
+import { registry } from '../../common/base/registry';
 import { ConfigService } from '../../common/services/config';
 import { UserService } from '../../common/services/user';
 import { Settings } from '../../common/settings';
@@ -11,6 +12,7 @@ import { DividerX } from '../../common/widgets/divider_x';
 import { ListTileX } from '../../common/widgets/list_tile_x';
 import { useSingleFlight } from '../../common/widgets/single_flight';
 import { ionElement } from '../../common/widgets/ion_element';
+import { markOverflowingTexts } from '../../common/widgets/text_fade';
 import { TextX } from '../../common/widgets/text_x';
 import { Global } from '../../global';
 import { SettingController } from './setting_controller';
@@ -21,9 +23,36 @@ defineToggle();
 /** How long a warmed switch stays for the drag gesture's module, which it loads once drawn, to arrive. */
 const GESTURE_LOAD_MS = 300;
 
+const LABEL = {
+  account: '当前登录',
+  balance: '核验余额：',
+  face: '是否开启人脸核身',
+  nfc: '是否开启NFC核验',
+  service: '联系客服',
+  cancel: '账号注销',
+  privacy: '隐私政策',
+  version: '版本',
+  logout: '退出登录',
+} as const;
+
+/** The screen's texts known before it is drawn, each with the size (text units) and weight it is drawn in. */
+function fixedTexts(): Array<[string, number, number]> {
+  const hotelName = registry.isRegistered(UserService) ? UserService.to.userData?.companyName : undefined;
+  return [
+    ['设置', 18, 700],
+    ...[LABEL.account, LABEL.face, LABEL.nfc, LABEL.service, LABEL.cancel, LABEL.privacy, LABEL.version].map(
+      (text): [string, number, number] => [text, 16, 400],
+    ),
+    [LABEL.logout, 16, 700],
+    [`${LABEL.balance}0123456789 ${Settings.filingNumber}`, 12, 400],
+    [`${hotelName ?? ''} ${Global.appVersion}`, 14, 400],
+  ];
+}
+
 /**
  * The first switch drawn pays once for the toolkit's switch styles, its first render and the module
- * of its drag gesture: one switch, unseen, pays it instead while home sits idle.
+ * of its drag gesture, and the first layout of the screen's texts for looking up the fonts of their
+ * glyphs: one switch and the texts, unseen, pay it instead while home sits idle.
  */
 export async function warm(): Promise<void> {
   const holder = document.createElement('div');
@@ -32,6 +61,13 @@ export async function warm(): Promise<void> {
   holder.setAttribute('aria-hidden', 'true');
   const toggle = document.createElement('ion-toggle');
   holder.append(toggle);
+  for (const [text, size, weight] of fixedTexts()) {
+    const span = document.createElement('span');
+    span.style.fontSize = `calc(${size} * var(--tu, 1px))`;
+    span.style.fontWeight = String(weight);
+    span.textContent = text;
+    holder.append(span);
+  }
   document.body.append(holder);
   try {
     await new Promise<void>((resolve) => {
@@ -100,11 +136,7 @@ function SwitchRow({
 function NfcRow({ controller }: { controller: SettingController }): ReactElement {
   const nfcRead = useObservable(ConfigService.to.nfcRead);
   return (
-    <SwitchRow
-      label="是否开启NFC核验"
-      checked={nfcRead}
-      onChanged={(value) => controller.setNfcRead(value)}
-    />
+    <SwitchRow label={LABEL.nfc} checked={nfcRead} onChanged={(value) => controller.setNfcRead(value)} />
   );
 }
 
@@ -124,25 +156,25 @@ function _buildRows(controller: SettingController): ReactNode[] {
   return [
     <ListTileX
       key="account"
-      title="当前登录"
-      subtitle={`核验余额：${controller.checkNumber}`}
+      title={LABEL.account}
+      subtitle={`${LABEL.balance}${controller.checkNumber}`}
       trailing={TextX.subTilte3(controller.hotelName)}
     />,
     <SwitchRow
       key="face"
-      label="是否开启人脸核身"
+      label={LABEL.face}
       checked={controller.checkOpen}
       onChanged={() => controller.toggleCheck()}
     />,
     <NfcRow key="nfc" controller={controller} />,
-    <ListTileX key="service" title="联系客服" onTap={() => controller.callService()} />,
-    <ListTileX key="cancel" title="账号注销" onTap={() => controller.cancelAccount()} />,
-    <ListTileX key="privacy" title="隐私政策" onTap={() => controller.openPrivacy()} />,
-    <ListTileX key="version" title="版本" trailing={TextX.subTilte3(Global.appVersion)} />,
+    <ListTileX key="service" title={LABEL.service} onTap={() => controller.callService()} />,
+    <ListTileX key="cancel" title={LABEL.cancel} onTap={() => controller.cancelAccount()} />,
+    <ListTileX key="privacy" title={LABEL.privacy} onTap={() => controller.openPrivacy()} />,
+    <ListTileX key="version" title={LABEL.version} trailing={TextX.subTilte3(Global.appVersion)} />,
     <div key="gap" className="setting-gap" />,
     <ListTileX
       key="logout"
-      title="退出登录"
+      title={LABEL.logout}
       titleColor={AppColors.error}
       titleWeight="bold"
       onTap={() => _logout()}
@@ -161,8 +193,30 @@ export function SettingPage(): ReactElement {
   // may have been drawn ahead, before the last fetch).
   useObservable(ConfigService.to.hotelNumberChanges);
   const rows = _buildRows(controller);
+  // Its texts fade when too long, checked here rather than each by a scroll timeline of its own: a
+  // screen of them comes in with fewer layers and animations to set up. Checked once laid out (before
+  // the first frame is drawn), when the width or the fonts change, and after each redraw.
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = page.current;
+    if (!el) return undefined;
+    const recheck = (): void => markOverflowingTexts(el);
+    const observer = new ResizeObserver(recheck);
+    observer.observe(el);
+    document.fonts?.addEventListener('loadingdone', recheck);
+    return () => {
+      observer.disconnect();
+      document.fonts?.removeEventListener('loadingdone', recheck);
+    };
+  }, []);
+  const drawn = useRef(false);
+  useEffect(() => {
+    // The first time, the observer's first report does it, with the layout the frame needs anyway.
+    if (drawn.current && page.current) markOverflowingTexts(page.current);
+    drawn.current = true;
+  });
   return (
-    <div className="setting-page">
+    <div ref={page} className="setting-page" data-fade-checked="">
       <AppBarX title="设置" />
       <div className="setting-page__body">
         <div className="setting-page__rows">
