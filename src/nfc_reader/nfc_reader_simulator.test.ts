@@ -64,6 +64,33 @@ describe('the sandbox card reader', () => {
   });
 });
 
+describe('the sandbox card reader after a read', () => {
+  it("sends the next long poll after the read's own work, not in the task that delivered the card", async () => {
+    const urls: string[] = [];
+    const card = { id: 'x', birthday: '1', startDate: '2', endDate: '3' };
+    const fetcher: typeof fetch = (input) => {
+      urls.push(String(input));
+      // The first poll answers a card; the next one hangs until the test stops the reader.
+      return urls.length === 1 ? Promise.resolve(Response.json(card)) : new Promise(() => undefined);
+    };
+    const reader = new SandboxCardReader('http://sandbox.test', fetcher);
+    const seen: number[] = [];
+    let afterTask: Promise<number> | undefined;
+    const stop = reader.listen(() => {
+      seen.push(urls.length);
+      // Still none once the microtasks of the delivering task have run.
+      afterTask = new Promise((resolve) => queueMicrotask(() => queueMicrotask(() => resolve(urls.length))));
+    });
+    await reader.start();
+    await expect.poll(() => seen.length).toBe(1);
+    expect(seen[0]).toBe(1);
+    await expect(afterTask).resolves.toBe(1);
+    // And it does come.
+    await expect.poll(() => urls.length).toBe(2);
+    stop();
+  });
+});
+
 describe('the sandbox card reader while the sandbox is down', () => {
   it('waits 1 s, 2 s, 4 s … between attempts instead of polling in a tight loop', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

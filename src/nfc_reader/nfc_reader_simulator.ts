@@ -19,6 +19,26 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+const REARM_TIMEOUT_MS = 500;
+
+/** Resolves at the page's next idle moment (at the latest after REARM_TIMEOUT_MS), or on abort. */
+function idle(signal: AbortSignal): Promise<void> {
+  const win = globalThis as typeof globalThis & {
+    requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (!win.requestIdleCallback || !win.cancelIdleCallback) return sleep(0, signal);
+  return new Promise((resolve) => {
+    const handle = win.requestIdleCallback!(done, { timeout: REARM_TIMEOUT_MS });
+    signal.addEventListener('abort', done, { once: true });
+    function done(): void {
+      win.cancelIdleCallback!(handle);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+  });
+}
+
 /**
  * The web build's card reader: the cards queued at the sandbox's virtual card reader arrive as
  * "success" calls. Without a configured sandbox there is no reader ("check" answers false). Polling
@@ -104,6 +124,9 @@ export class SandboxCardReader implements NfcReaderBridge {
         continue;
       }
       for (const handler of [...this.handlers]) handler('success', card);
+      // Re-armed once the page is idle: the read's own request and screen go first (the sandbox keeps
+      // a card tapped meanwhile).
+      await idle(signal);
     }
   }
 }

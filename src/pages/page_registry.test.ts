@@ -61,6 +61,13 @@ describe('prefetchReachable', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(setting.loads).toHaveLength(1);
   });
+
+  it('sets no timer for a screen that opens none (the form a card read opens comes in without one)', () => {
+    const before = vi.getTimerCount();
+    const cancel = prefetchReachable(Routes.nfcFill, win);
+    expect(vi.getTimerCount()).toBe(before);
+    cancel();
+  });
 });
 
 describe('prefetchReachable: warm-ups', () => {

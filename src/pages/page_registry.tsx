@@ -103,6 +103,8 @@ function backgroundSteps(win: IdleWindow, idleTimeoutMs: number, noIdleMs: numbe
 export function prefetchReachable(name: RouteName, win: IdleWindow = window): () => void {
   const opens = reachable[name];
   const queue = [...((typeof opens === 'function' ? opens() : opens) ?? [])];
+  // Nothing to fetch: no timer either (a screen that opens none comes in without one).
+  if (queue.length === 0) return () => undefined;
   const steps = backgroundSteps(win, 2000, 200);
   const next = (): void => {
     if (steps.cancelled || queue.length === 0) return;
