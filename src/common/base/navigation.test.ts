@@ -234,21 +234,6 @@ describe('a screen drawn ahead', () => {
     expect(nav.prepared).toBeUndefined();
   });
 
-  it('drawn with an argument, is shown by a push of that very argument; another one gets its own screen', () => {
-    const card = { name: '张三' };
-    nav.prepare(Routes.nfcFill, card);
-    const ahead = nav.prepared;
-    void nav.push(Routes.nfcFill, { argument: card });
-    expect(nav.entries[1]?.id).toBe(ahead?.id);
-    expect(nav.entries[1]?.argument).toBe(card);
-    nav.prepare(Routes.report, card);
-    const report = nav.prepared;
-    void nav.push(Routes.report, { argument: { ...card } });
-    expect(nav.entries[2]?.id).not.toBe(report?.id);
-    expect(nav.prepared).toBeUndefined();
-    expect(changes).toStrictEqual(['push', 'prepare', 'push', 'prepare', 'unprepare', 'push']);
-  });
-
   it('is never a route already on the stack, and one at a time', () => {
     nav.prepare(Routes.home);
     expect(nav.prepared).toBeUndefined();

@@ -80,15 +80,14 @@ export class Navigation {
   }
 
   /**
-   * Has `name` drawn ahead, hidden: the next push, replace or clear of it with the same argument (the
-   * very object, or none) shows that screen instead of a new one. A route already on the stack is not
-   * prepared (its controller would be shadowed); one prepared before is dropped first.
+   * Has `name` drawn ahead, hidden: the next push, replace or clear of it without an argument shows
+   * that screen instead of a new one. A route already on the stack is not prepared (its controller
+   * would be shadowed); neither is one while another is (that one is dropped first).
    */
-  prepare(name: RouteName, argument?: unknown): void {
-    if (this.ahead?.name === name && this.ahead.argument === argument) return;
-    if (this.stack.some((entry) => entry.name === name)) return;
+  prepare(name: RouteName): void {
+    if (this.ahead?.name === name || this.stack.some((entry) => entry.name === name)) return;
     this.unprepare();
-    this.ahead = this.make(name, argument, { kind: 'none', duration: 0 });
+    this.ahead = this.make(name, undefined, { kind: 'none', duration: 0 });
     this.emit({ type: 'prepare', entry: this.ahead });
   }
 
@@ -229,12 +228,12 @@ export class Navigation {
   private make(name: RouteName, argument: unknown, transition: Transition): NavEntry {
     const ahead = this.ahead;
     if (ahead?.name === name) {
-      if (argument === ahead.argument) {
+      if (argument === undefined) {
         // The prepared screen comes in: same id, so the navigator shows the one already drawn.
         this.ahead = undefined;
         return { id: ahead.id, name, argument, transition };
       }
-      // Drawn with another argument than this one needs: a fresh screen takes its place.
+      // Drawn without the argument this one needs: a fresh screen takes its place.
       this.unprepare();
     }
     return { id: this.nextId++, name, argument, transition };

@@ -23,7 +23,6 @@ let app: App;
 let HomeController: typeof HomeControllerType;
 let RefreshListEvent: new () => object;
 const answers = new Map<string, unknown>();
-const holds = new Map<string, Promise<void>>();
 const received: string[] = [];
 
 /** The native reader's answers, as each test sets them. */
@@ -38,12 +37,9 @@ beforeAll(async () => {
     const path = (req.url ?? '').split('?')[0] ?? '';
     received.push(path);
     req.resume();
-    // A held path answers once its test lets it go.
-    void (holds.get(path) ?? Promise.resolve()).then(() =>
-      res
-        .writeHead(200, { 'content-type': 'application/json' })
-        .end(JSON.stringify(answers.get(path) ?? { code: 404 })),
-    );
+    res
+      .writeHead(200, { 'content-type': 'application/json' })
+      .end(JSON.stringify(answers.get(path) ?? { code: 404 }));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   app = await bootAppAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
@@ -173,35 +169,6 @@ describe('a card read', () => {
     app.Nav.back();
     await done;
   });
-
-  it.each([
-    ['recorded, it is the form that comes in', { code: 200, data: HOTEL }, 'nfcFill'],
-    ['refused, it is dropped and nothing opens', { code: 500, message: '暂无可用次数' }, 'home'],
-  ] as const)(
-    'while the use is being recorded the form is drawn unseen with the card; %s',
-    async (_case, answer, shown) => {
-      answers.set(USE_PATH, answer);
-      let release = (): void => undefined;
-      holds.set(USE_PATH, new Promise<void>((resolve) => (release = resolve)));
-      const map = { ...ADULT_CARD };
-      const done = new HomeController().onEvent(map);
-      await expect.poll(() => received).toEqual([USE_PATH]);
-      const ahead = app.Nav.prepared;
-      expect(ahead?.name).toBe(app.Routes.nfcFill);
-      expect(ahead?.argument).toBe(map);
-      expect(app.Nav.current).toBe(app.Routes.home);
-      release();
-      holds.delete(USE_PATH);
-      if (shown === 'nfcFill') {
-        await expect.poll(() => app.Nav.current).toBe(app.Routes.nfcFill);
-        expect(app.Nav.entries[app.Nav.entries.length - 1]?.id).toBe(ahead?.id);
-        app.Nav.back();
-      }
-      await done;
-      expect(app.Nav.current).toBe(app.Routes.home);
-      expect(app.Nav.prepared).toBeUndefined();
-    },
-  );
 
   it('a refused use shows "操作失败", not the server\'s message, and opens nothing', async () => {
     answers.set(USE_PATH, { code: 500, message: '暂无可用次数' });

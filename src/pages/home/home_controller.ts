@@ -124,12 +124,8 @@ export class HomeController extends BaseControllerMixin {
       return;
     }
     Loading.show();
-    // Its form is drawn, unseen, while the server records the use: it comes in as soon as that is done.
-    // Drawing it has no effects of its own (its controller starts its work only once it is shown).
-    Nav.prepare(Routes.nfcFill, map);
     const used = await CommonApi.deductNumber();
     if (used !== true) {
-      Nav.unprepare();
       // Not recorded; unless the session ended, whose notice is then the one message.
       if (used === false) Loading.error();
       return;
