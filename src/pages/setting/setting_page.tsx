@@ -9,6 +9,7 @@ import { AppColors } from '../../common/styles/colors';
 import { showConfirmDialog } from '../../common/utils/dialogs';
 import { AppBarX } from '../../common/widgets/app_bar_x';
 import { DividerX } from '../../common/widgets/divider_x';
+import { drawUnseen } from '../../common/widgets/draw_unseen';
 import { ListTileX } from '../../common/widgets/list_tile_x';
 import { useSingleFlight } from '../../common/widgets/single_flight';
 import { ionElement } from '../../common/widgets/ion_element';
@@ -49,44 +50,42 @@ function fixedTexts(): Array<[string, number, number]> {
   ];
 }
 
+/** Resolves once the toolkit has drawn `toggle` (it marks it hydrated), or after a while without. */
+function drawn(toggle: Element | null): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (toggle?.classList.contains('hydrated')) done();
+    });
+    if (toggle) observer.observe(toggle, { attributes: true, attributeFilter: ['class'] });
+    const timer = setTimeout(done, 2000);
+  });
+}
+
 /**
  * The first switch drawn pays once for the toolkit's switch styles, its first render and the module
  * of its drag gesture, and the first layout of the screen's texts for looking up the fonts of their
  * glyphs: one switch and the texts, unseen, pay it instead while home sits idle.
  */
-export async function warm(): Promise<void> {
-  const holder = document.createElement('div');
-  holder.className = 'setting-warm';
-  holder.inert = true;
-  holder.setAttribute('aria-hidden', 'true');
-  const toggle = document.createElement('ion-toggle');
-  holder.append(toggle);
-  for (const [text, size, weight] of fixedTexts()) {
-    const span = document.createElement('span');
-    span.style.fontSize = `calc(${size} * var(--tu, 1px))`;
-    span.style.fontWeight = String(weight);
-    span.textContent = text;
-    holder.append(span);
-  }
-  document.body.append(holder);
-  try {
-    await new Promise<void>((resolve) => {
-      const done = (): void => {
-        observer.disconnect();
-        clearTimeout(timer);
-        resolve();
-      };
-      // Marked hydrated once it has drawn.
-      const observer = new MutationObserver(() => {
-        if (toggle.classList.contains('hydrated')) done();
-      });
-      observer.observe(toggle, { attributes: true, attributeFilter: ['class'] });
-      const timer = setTimeout(done, 2000);
-    });
-    await new Promise((resolve) => setTimeout(resolve, GESTURE_LOAD_MS));
-  } finally {
-    holder.remove();
-  }
+export function warm(): Promise<void> {
+  return drawUnseen(
+    <div className="setting-warm">
+      {ionElement<HTMLIonToggleElement>('ion-toggle', {})}
+      {fixedTexts().map(([text, size, weight]) => (
+        <span key={text} style={{ fontSize: `calc(${size} * var(--tu, 1px))`, fontWeight: weight }}>
+          {text}
+        </span>
+      ))}
+    </div>,
+    async (holder) => {
+      await drawn(holder.querySelector('ion-toggle'));
+      await new Promise((resolve) => setTimeout(resolve, GESTURE_LOAD_MS));
+    },
+  );
 }
 
 /**

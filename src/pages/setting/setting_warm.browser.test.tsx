@@ -10,8 +10,8 @@ describe('settings warm-up', () => {
     const toggle = document.querySelector('ion-toggle');
     expect(toggle).not.toBeNull();
     const holder = toggle!.parentElement!;
-    expect(holder.inert).toBe(true);
-    expect(holder.getAttribute('aria-hidden')).toBe('true');
+    expect(toggle!.closest('[inert]')).not.toBeNull();
+    expect(toggle!.closest('[aria-hidden="true"]')).not.toBeNull();
     expect(toggle!.checkVisibility({ visibilityProperty: true })).toBe(false);
     // The screen's own texts are laid out there too, as unseen.
     for (const text of ['设置', '是否开启人脸核身', '退出登录']) {
