@@ -4,13 +4,14 @@
 // first frame drawn after the change, long tasks from a PerformanceObserver. App and baseline starts
 // alternate in one browser. Prints a table and writes bench/results/<date>.md (and latest.md).
 // Not part of `npm test`: these machines are shared, so numbers are for comparison, never assertions.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
+import { startSandbox } from './bench_sandbox.mjs';
 import { chooseNfc, fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
 import { SCANNER_GOALS, benchScanner } from './bench_scanner.mjs';
 
@@ -43,12 +44,6 @@ if (!process.env.BENCH_SKIP_BUILD) {
   build(['--config', 'bench/baseline/vite.config.ts']);
 }
 
-const sandbox = spawn(process.execPath, [join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'sandbox/main.ts'], {
-  env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-// Never leave the sandbox behind, whatever ends this script.
-process.on('exit', () => sandbox.kill('SIGTERM'));
 process.on('uncaughtException', (error) => {
   console.error(error);
   process.exit(1);
@@ -57,12 +52,7 @@ process.on('unhandledRejection', (error) => {
   console.error(error);
   process.exit(1);
 });
-await new Promise((resolve, reject) => {
-  sandbox.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('sandbox')) resolve();
-  });
-  sandbox.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-});
+const { control, stop: stopSandbox } = await startSandbox(sandboxPort);
 
 const app = await serveFolder(join(process.cwd(), 'dist-bench', 'app'));
 const baseline = await serveFolder(join(process.cwd(), 'dist-bench', 'baseline'));
@@ -74,16 +64,6 @@ const browser = await chromium.launch({
   args: CHROMIUM_FLAGS,
   headless: true,
 });
-
-async function control(path, body) {
-  const response = await fetch(`${sandboxUrl}/__sandbox${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`sandbox ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 /** A fresh context (empty storage) with the page script and 4× CPU throttling. */
 async function openPage(options = {}) {
@@ -778,7 +758,7 @@ await browser.close();
 app.server.close();
 baseline.server.close();
 other?.server.close();
-sandbox.kill('SIGTERM');
+stopSandbox();
 
 mkdirSync('bench/results', { recursive: true });
 const stamp = new Date().toISOString();

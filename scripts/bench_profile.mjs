@@ -3,12 +3,13 @@
 // unminified so the functions keep their names. Prints each path's top functions by self time.
 // The paths: pull to refresh of 5,000 pending guests, finger-speed swipes over them, a card read to
 // the NFC form, the first "设置" tap after sign-in and the first switch to the "退房" tab.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
+import { startSandbox } from './bench_sandbox.mjs';
 import { chooseNfc, fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
 
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18998');
@@ -46,26 +47,7 @@ if (!process.env.BENCH_SKIP_BUILD) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const sandbox = spawn(process.execPath, [join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'sandbox/main.ts'], {
-  env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-process.on('exit', () => sandbox.kill('SIGTERM'));
-await new Promise((resolve, reject) => {
-  sandbox.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('sandbox')) resolve();
-  });
-  sandbox.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-});
-const control = async (path, body) => {
-  const response = await fetch(`${sandboxUrl}/__sandbox${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`sandbox ${path}: ${response.status}`);
-};
-
+const { control, stop: stopSandbox } = await startSandbox(sandboxPort);
 const app = await serveFolder(join(process.cwd(), out));
 const browser = await chromium.launch({
   executablePath: requireChromium(),
@@ -210,6 +192,6 @@ async function tapAndWait(page, target, shows) {
 
 await browser.close();
 app.server.close();
-sandbox.kill('SIGTERM');
+stopSandbox();
 const file = process.env.BENCH_PROFILE_OUT;
 if (file) writeFileSync(file, `${report.join('\n\n')}\n`);

@@ -3,16 +3,15 @@
 // production build (dist-bench/app, built by `npm run bench`) at 4× CPU throttling. Prints, per tap,
 // the main thread's time by kind from the tap to the task after the frame that shows the answer.
 // BENCH_TRACE_OUT=folder keeps each trace as JSON (to open in the browser's performance panel).
-import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
+import { startSandbox } from './bench_sandbox.mjs';
 import { fillSignIn } from './bench_steps.mjs';
 
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18997');
-const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const folder = process.env.BENCH_TRACE_APP ?? join('dist-bench', 'app');
 const keep = process.env.BENCH_TRACE_OUT;
 // BENCH_TRACE_REPEAT=n: n more warm taps of each kind, their medians printed by kind.
@@ -20,22 +19,8 @@ const REPEAT = Number(process.env.BENCH_TRACE_REPEAT ?? '0');
 let quiet = false;
 const pageScript = readFileSync(new URL('./bench_page.js', import.meta.url), 'utf8');
 
-const sandbox = spawn(process.execPath, [join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'sandbox/main.ts'], {
-  env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-process.on('exit', () => sandbox.kill('SIGTERM'));
-await new Promise((resolve, reject) => {
-  sandbox.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('sandbox')) resolve();
-  });
-  sandbox.on('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-});
-await fetch(`${sandboxUrl}/__sandbox/reset`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: '{}',
-});
+const { control } = await startSandbox(sandboxPort);
+await control('/reset');
 
 const app = await serveFolder(resolve(folder));
 const browser = await chromium.launch({

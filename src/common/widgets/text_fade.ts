@@ -1,3 +1,4 @@
+import { useEffect, type RefObject } from 'react';
 import { afterFrame } from '../utils/after_frame';
 
 /**
@@ -38,4 +39,23 @@ export function markOverflowingTextsSoon(root: Element): void {
       markOverflowingTexts(...roots);
     });
   waiting.add(root);
+}
+
+/**
+ * Checks the texts under `host` again whenever their width or fonts may have changed: when the host
+ * is resized (its first report comes once it is laid out) and when fonts finish loading.
+ */
+export function useFadeRecheck(host: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return undefined;
+    const recheck = (): void => markOverflowingTexts(el);
+    const observer = new ResizeObserver(recheck);
+    observer.observe(el);
+    document.fonts?.addEventListener('loadingdone', recheck);
+    return () => {
+      observer.disconnect();
+      document.fonts?.removeEventListener('loadingdone', recheck);
+    };
+  }, [host]);
 }

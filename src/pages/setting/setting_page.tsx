@@ -13,7 +13,7 @@ import { drawUnseen } from '../../common/widgets/draw_unseen';
 import { ListTileX } from '../../common/widgets/list_tile_x';
 import { useSingleFlight } from '../../common/widgets/single_flight';
 import { ionElement } from '../../common/widgets/ion_element';
-import { markOverflowingTexts } from '../../common/widgets/text_fade';
+import { markOverflowingTexts, useFadeRecheck } from '../../common/widgets/text_fade';
 import { TextX } from '../../common/widgets/text_x';
 import { Global } from '../../global';
 import { SettingController } from './setting_controller';
@@ -196,18 +196,7 @@ export function SettingPage(): ReactElement {
   // screen of them comes in with fewer layers and animations to set up. Checked once laid out (before
   // the first frame is drawn), when the width or the fonts change, and after each redraw.
   const page = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = page.current;
-    if (!el) return undefined;
-    const recheck = (): void => markOverflowingTexts(el);
-    const observer = new ResizeObserver(recheck);
-    observer.observe(el);
-    document.fonts?.addEventListener('loadingdone', recheck);
-    return () => {
-      observer.disconnect();
-      document.fonts?.removeEventListener('loadingdone', recheck);
-    };
-  }, []);
+  useFadeRecheck(page);
   const drawn = useRef(false);
   useEffect(() => {
     // The first time, the observer's first report does it, with the layout the frame needs anyway.

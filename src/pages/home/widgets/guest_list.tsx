@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -11,7 +10,11 @@ import { ExWidget } from '../../../common/extensions/ex_widget';
 import { DividerX } from '../../../common/widgets/divider_x';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
-import { markOverflowingTexts, markOverflowingTextsSoon } from '../../../common/widgets/text_fade';
+import {
+  markOverflowingTexts,
+  markOverflowingTextsSoon,
+  useFadeRecheck,
+} from '../../../common/widgets/text_fade';
 import { TextX, type TextStyle } from '../../../common/widgets/text_x';
 import { tu } from '../../../common/widgets/units';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -102,18 +105,7 @@ export function GuestList<T>({ controller, itemBuilder }: GuestListProps<T>): Re
   const state = controller.listState;
   // The cards' texts are checked for overflow when drawn; again when their width or font may change.
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = host.current;
-    if (!el) return undefined;
-    const recheck = (): void => markOverflowingTexts(el);
-    const observer = new ResizeObserver(recheck);
-    observer.observe(el);
-    document.fonts?.addEventListener('loadingdone', recheck);
-    return () => {
-      observer.disconnect();
-      document.fonts?.removeEventListener('loadingdone', recheck);
-    };
-  }, []);
+  useFadeRecheck(host);
   let body: ReactNode;
   switch (state) {
     case 'ready':
