@@ -12,7 +12,15 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
 import { startSandbox } from './bench_sandbox.mjs';
-import { chooseNfc, fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
+import {
+  chooseNfc,
+  fillSignIn,
+  LIST,
+  openPage as openThrottledPage,
+  pull,
+  swipe,
+  timedTap as armedTap,
+} from './bench_steps.mjs';
 import { SCANNER_GOALS, benchScanner } from './bench_scanner.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '9'));
@@ -66,14 +74,7 @@ const browser = await chromium.launch({
 });
 
 /** A fresh context (empty storage) with the page script and 4× CPU throttling. */
-async function openPage(options = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', ...options });
-  await context.addInitScript({ content: pageScript });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page, cdp };
-}
+const openPage = (options) => openThrottledPage(browser, options);
 
 // ---------------------------------------------------------------------------------------------------
 // Statistics and output.
@@ -293,19 +294,9 @@ if (process.env.BENCH_START_ONLY) {
 // Taps, timed in the page from the tap's event to the first frame that shows the answer, and read a
 // second way: to the task after that frame, which shows work a screen pushed into its next frame.
 
-/**
- * One tap on `target` (a locator): arms the page, taps the middle of the element as a finger would,
- * returns the in-page times. The mouse goes straight to the point: a locator click would first run
- * Playwright's own hit-target checks inside the page, in the window being timed.
- */
+/** One timed tap (`timedTap` of the steps), with the long tasks from the tap to the task after its frame. */
 async function timedTap(page, check, target) {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  await page.evaluate((source) => {
-    window.__pending = window.__bench.armTap(window.__bench.shows(...source));
-  }, check);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const tap = await page.evaluate(() => window.__pending);
+  const tap = await armedTap(page, check, target);
   tap.longTasks = await page.evaluate(
     ([a, b]) => window.__bench.longTasksBetween(a, b).length,
     [tap.tapped, tap.tapped + tap.afterTask],

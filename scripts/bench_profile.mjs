@@ -4,19 +4,18 @@
 // The paths: pull to refresh of 5,000 pending guests, finger-speed swipes over them, a card read to
 // the NFC form, the first "设置" tap after sign-in and the first switch to the "退房" tab.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
 import { startSandbox } from './bench_sandbox.mjs';
-import { chooseNfc, fillSignIn, LIST, pull, swipe } from './bench_steps.mjs';
+import { chooseNfc, fillSignIn, LIST, openPage as openThrottledPage, pull, swipe } from './bench_steps.mjs';
 
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18998');
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const TOP = Number(process.env.BENCH_PROFILE_TOP ?? '8');
 const out = join('dist-bench', 'app-profile');
-const pageScript = readFileSync(new URL('./bench_page.js', import.meta.url), 'utf8');
 
 if (!process.env.BENCH_SKIP_BUILD) {
   const result = spawnSync(
@@ -96,18 +95,7 @@ async function profiled(cdp, what, run) {
   console.log(`\n${lines.join('\n')}`);
 }
 
-async function openPage() {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    hasTouch: true,
-  });
-  await context.addInitScript({ content: pageScript });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page, cdp };
-}
+const openPage = () => openThrottledPage(browser, { hasTouch: true });
 
 async function signIn(page) {
   await fillSignIn(page, app.url);

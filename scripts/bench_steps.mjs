@@ -1,5 +1,39 @@
 // The user's steps the bench and its profile share, as a person makes them: signing in, pulling a
-// list to refresh it, swiping it at a finger's speed.
+// list to refresh it, swiping it at a finger's speed, tapping; and the phone-sized page they are
+// made in.
+import { readFileSync } from 'node:fs';
+
+const pageScript = readFileSync(new URL('./bench_page.js', import.meta.url), 'utf8');
+
+/** A fresh context (empty storage) at a phone's size, with the page script and 4× CPU throttling. */
+export async function openPage(browser, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    ...options,
+  });
+  await context.addInitScript({ content: pageScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+/**
+ * One tap on `target` (a locator) timed in the page until it `check`s (`shows` arguments): arms the
+ * page, taps the middle of the element as a finger would, and returns the in-page times. The mouse
+ * goes straight to the point: a locator click would first run Playwright's own hit-target checks
+ * inside the page, in the window being timed.
+ */
+export async function timedTap(page, check, target) {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  await page.evaluate((source) => {
+    window.__pending = window.__bench.armTap(window.__bench.shows(...source));
+  }, check);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(() => window.__pending);
+}
 
 /** The pending list on home, the first tab. */
 export const LIST = '.nav-entry[data-route="/HomePage"] [data-page="0"]';

@@ -3,13 +3,13 @@
 // production build (dist-bench/app, built by `npm run bench`) at 4× CPU throttling. Prints, per tap,
 // the main thread's time by kind from the tap to the task after the frame that shows the answer.
 // BENCH_TRACE_OUT=folder keeps each trace as JSON (to open in the browser's performance panel).
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
 import { startSandbox } from './bench_sandbox.mjs';
-import { fillSignIn } from './bench_steps.mjs';
+import { fillSignIn, openPage, timedTap as armedTap } from './bench_steps.mjs';
 
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18997');
 const folder = process.env.BENCH_TRACE_APP ?? join('dist-bench', 'app');
@@ -17,7 +17,6 @@ const keep = process.env.BENCH_TRACE_OUT;
 // BENCH_TRACE_REPEAT=n: n more warm taps of each kind, their medians printed by kind.
 const REPEAT = Number(process.env.BENCH_TRACE_REPEAT ?? '0');
 let quiet = false;
-const pageScript = readFileSync(new URL('./bench_page.js', import.meta.url), 'utf8');
 
 const { control } = await startSandbox(sandboxPort);
 await control('/reset');
@@ -28,15 +27,7 @@ const browser = await chromium.launch({
   args: CHROMIUM_FLAGS,
   headless: true,
 });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  locale: 'zh-CN',
-  hasTouch: true,
-});
-await context.addInitScript({ content: pageScript });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const { page, cdp } = await openPage(browser, { hasTouch: true });
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -154,15 +145,7 @@ function summarise(what, events, tap) {
   );
 }
 
-async function timedTap(check, target) {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  await page.evaluate((source) => {
-    window.__pending = window.__bench.armTap(window.__bench.shows(...source));
-  }, check);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(() => window.__pending);
-}
+const timedTap = (check, target) => armedTap(page, check, target);
 
 const settings = () =>
   timedTap(
