@@ -12,8 +12,9 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
 import { startSandbox } from './bench_sandbox.mjs';
+import { chooseNfcRaw, launchRaw, signInRaw } from './bench_raw.mjs';
 import {
-  chooseNfc,
+  boxOf,
   fillSignIn,
   LIST,
   openPage as openThrottledPage,
@@ -75,6 +76,9 @@ const browser = await chromium.launch({
 
 /** A fresh context (empty storage) with the page script and 4× CPU throttling. */
 const openPage = (options) => openThrottledPage(browser, options);
+// The paths timed from a server's answer (the card read, the pull) run in pages no debugger's network
+// agent sits in: see bench_raw.mjs. Their fingers are touches.
+const raw = await launchRaw();
 
 // ---------------------------------------------------------------------------------------------------
 // Statistics and output.
@@ -411,9 +415,36 @@ if (!process.env.BENCH_SKIP_TAPS) {
       addTap(taps.tabBack, await timedTap(page, ['h1', '上报'], page.getByRole('tab', { name: '上报' })));
     }
 
-    // Card read → NFC form: the reader's long-poll answer arriving to the form's first frame, the
-    // card-use request on the loopback included.
-    await chooseNfc(page);
+    // Heap, DOM nodes and listeners over repeated open/close of settings. Warm-up first: compiled code
+    // and the toolkit's lazily defined components fill the heap once, which is not a leak.
+    const cycle = async () => {
+      await page.getByRole('button', { name: '设置' }).first().click();
+      await page.getByText('退出登录').waitFor();
+      await leaveTop(page, '/SettingPage');
+    };
+    const measure = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    for (let i = 0; i < WARMUP; i++) await cycle();
+    const before = await measure();
+    for (let i = 0; i < CYCLES; i++) await cycle();
+    const after = await measure();
+    heap = { before, after };
+    counters = after;
+    await context.close();
+  }
+
+  // Card read → NFC form: the reader's long-poll answer arriving to the form's first frame, the card-use
+  // request on the loopback included.
+  {
+    await control('/reset');
+    const page = await raw.newPage();
+    await signInRaw(page, app.url);
+    await page.waitForTimeout(READING_PAUSE_MS);
+    await chooseNfcRaw(page);
     for (let i = 0; i < RUNS * 2; i++) {
       await page.evaluate(() => {
         window.__pendingForm = window.__bench.when(() =>
@@ -437,29 +468,10 @@ if (!process.env.BENCH_SKIP_TAPS) {
           await page.evaluate(([a, b]) => window.__bench.longTasksBetween(a, b).length, [read, drawn]),
         );
       }
-      await leaveTop(page, '/NfcFillPage');
+      await page.tap('.nav-entry[data-top="true"] button', '返回');
+      await page.waitFor(() => !document.querySelector('.nav-entry[data-route="/NfcFillPage"]'));
     }
-
-    // Heap, DOM nodes and listeners over repeated open/close of settings. Warm-up first: compiled code
-    // and the toolkit's lazily defined components fill the heap once, which is not a leak.
-    const cycle = async () => {
-      await page.getByRole('button', { name: '设置' }).first().click();
-      await page.getByText('退出登录').waitFor();
-      await leaveTop(page, '/SettingPage');
-    };
-    const measure = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      const dom = await cdp.send('Memory.getDOMCounters');
-      return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
-    };
-    for (let i = 0; i < WARMUP; i++) await cycle();
-    const before = await measure();
-    for (let i = 0; i < CYCLES; i++) await cycle();
-    const after = await measure();
-    heap = { before, after };
-    counters = after;
-    await context.close();
+    await page.close();
   }
 
   // The baseline page's plain button: the floor for a tap that changes one text. Each page's first tap
@@ -541,7 +553,8 @@ const LIST_SIZES = (process.env.BENCH_LIST_SIZES ?? '300,1000,5000')
   .map(Number);
 const PULL_GOAL = { 300: 50, 1000: 60, 5000: 120 };
 
-const idleList = (page) => page.locator(`${LIST} .ptr-indicator[data-mode="idle"]`).waitFor();
+const idleList = (page) =>
+  page.waitFor((list) => !!document.querySelector(`${list} .ptr-indicator[data-mode="idle"]`), LIST);
 
 /** Records every frame's length while `during` runs: dropped vsync slots, the longest frame. */
 async function framesDuring(page, during) {
@@ -593,13 +606,13 @@ async function eightSwipes(page, cdp, box, scroller) {
 
 /** The same swipes over a plain page of `count` cards all drawn at once: what the machine itself drops. */
 async function plainSwipes(count) {
-  const { context, page, cdp } = await openPage({ hasTouch: true });
+  const page = await raw.newPage();
   await page.goto(`${baseline.url}?rows=${count}`);
-  const list = page.getByTestId('plain-list');
-  await list.locator('[role="listitem"]').first().waitFor();
+  await page.waitFor(() => !!document.querySelector('[data-testid="plain-list"] [role="listitem"]'));
   await page.waitForTimeout(500);
-  const swipes = await eightSwipes(page, cdp, await list.boundingBox(), '[data-testid="plain-list"]');
-  await context.close();
+  const list = '[data-testid="plain-list"]';
+  const swipes = await eightSwipes(page, page.cdp, await boxOf(page, list), list);
+  await page.close();
   return swipes;
 }
 
@@ -607,9 +620,10 @@ const lists = [];
 for (const count of LIST_SIZES) {
   await control('/reset');
   await control('/flows/generate', { count, dataStatus: 1 });
-  const { context, page, cdp } = await openPage({ hasTouch: true });
-  await signIn(page);
-  await page.locator(`${LIST} [role="listitem"]`).first().waitFor();
+  const page = await raw.newPage();
+  const { cdp } = page;
+  await signInRaw(page, app.url);
+  await page.waitFor((list) => !!document.querySelector(`${list} [role="listitem"]`), LIST);
   await idleList(page);
   const first = [];
   for (let i = 0; i < RUNS; i++) {
@@ -620,7 +634,7 @@ for (const count of LIST_SIZES) {
           !!document.querySelector(`${list} [role="listitem"]`),
       );
     }, LIST);
-    await pull(page);
+    await pull(page, cdp);
     const { arrived, painted } = await page.evaluate(async () => {
       const painted = await window.__listFrame;
       const answers = window.__bench
@@ -634,16 +648,13 @@ for (const count of LIST_SIZES) {
   const entry = { count, first };
   if (count === Math.max(...LIST_SIZES)) {
     // Finger-speed swipes: 8 strokes of 1,200 px at 2,000 px/s, each with the glide after it.
-    const box = await page.locator(`${LIST} [data-testid="refresh-scroll"]`).boundingBox();
+    const box = await boxOf(page, `${LIST} [data-testid="refresh-scroll"]`);
     const scrolled = () =>
       page.evaluate(
         (list) => document.querySelector(`${list} [data-testid="refresh-scroll"]`).scrollTop,
         LIST,
       );
     const from = await scrolled();
-    // The pulls were made with the mouse, whose pointer would rest over the list and hover each row
-    // passing under it. A finger leaves none: the pointer is put where the list is not.
-    await page.mouse.move(0, 0);
     const swipes = await eightSwipes(page, cdp, box);
     swipes.distance = (await scrolled()) - from;
     entry.swipes = swipes;
@@ -697,7 +708,7 @@ for (const count of LIST_SIZES) {
     entry.fling = { duration: fling, longest: flingLongest, longTasks: flingLongTasks };
   }
   lists.push(entry);
-  await context.close();
+  await page.close();
 }
 
 const dropped = (swipes) => `${((100 * swipes.dropped) / swipes.slots).toFixed(1)} %`;
@@ -746,6 +757,7 @@ if (!process.env.BENCH_SKIP_SCANNER) {
 }
 
 await browser.close();
+await raw.close();
 app.server.close();
 baseline.server.close();
 other?.server.close();

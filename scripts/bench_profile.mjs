@@ -4,7 +4,7 @@
 // The paths: pull to refresh of 5,000 pending guests, finger-speed swipes over them, a card read to
 // the NFC form, the first "设置" tap after sign-in and the first switch to the "退房" tab.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
@@ -16,6 +16,8 @@ const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18998');
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const TOP = Number(process.env.BENCH_PROFILE_TOP ?? '8');
 const out = join('dist-bench', 'app-profile');
+// BENCH_PROFILE_RAW=folder keeps each profile (.cpuprofile, for the browser's performance panel).
+const raw = process.env.BENCH_PROFILE_RAW;
 
 if (!process.env.BENCH_SKIP_BUILD) {
   const result = spawnSync(
@@ -83,6 +85,10 @@ async function profiled(cdp, what, run) {
   await cdp.send('Profiler.start');
   await run();
   const { profile } = await cdp.send('Profiler.stop');
+  if (raw) {
+    mkdirSync(raw, { recursive: true });
+    writeFileSync(join(raw, `${what.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`), JSON.stringify(profile));
+  }
   const { busy, top } = selfTimes(profile);
   const lines = [
     `## ${what}: ${busy.toFixed(0)} ms of main-thread work`,
@@ -104,16 +110,22 @@ async function signIn(page) {
 }
 
 /**
- * Taps the middle of `target` by the mouse alone and waits in the page for the frame that shows
- * `shows`: no Playwright look-up runs inside the page in the window profiled.
+ * Profiles a tap on the middle of `target` by the mouse alone, to the frame that shows `shows`: the
+ * target is found before the profiler starts, so no Playwright look-up runs inside the page in the
+ * window profiled.
  */
-async function tapAndWait(page, target, shows) {
+async function profiledTap(cdp, what, page, target, shows) {
   const box = await target.boundingBox();
   await page.evaluate((source) => {
-    window.__shown = window.__bench.when(window.__bench.shows(...source));
+    window.__arm = () => {
+      window.__shown = window.__bench.when(window.__bench.shows(...source));
+    };
   }, shows);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => window.__shown);
+  await profiled(cdp, what, async () => {
+    await page.evaluate(() => window.__arm());
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => window.__shown);
+  });
 }
 
 // Taps right after sign-in, then the card read.
@@ -122,17 +134,22 @@ async function tapAndWait(page, target, shows) {
   const { context, page, cdp } = await openPage();
   await signIn(page);
   await page.waitForTimeout(2500);
-  await profiled(cdp, 'first tap "设置" after sign-in, to the task after its frame', () =>
-    tapAndWait(page, page.getByRole('button', { name: '设置' }).first(), [
-      '.nav-entry[data-route="/SettingPage"]',
-      '退出登录',
-    ]),
+  await profiledTap(
+    cdp,
+    'first tap "设置" after sign-in, to the task after its frame',
+    page,
+    page.getByRole('button', { name: '设置' }).first(),
+    ['.nav-entry[data-route="/SettingPage"]', '退出登录'],
   );
   await page.locator('.nav-entry[data-top="true"]').getByRole('button', { name: '返回' }).click();
   await page.locator('.nav-entry[data-route="/SettingPage"]').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
-  await profiled(cdp, 'first switch to the "退房" tab, to the task after its frame', () =>
-    tapAndWait(page, page.getByRole('tab', { name: '退房' }), ['h1', '退房']),
+  await profiledTap(
+    cdp,
+    'first switch to the "退房" tab, to the task after its frame',
+    page,
+    page.getByRole('tab', { name: '退房' }),
+    ['h1', '退房'],
   );
   await chooseNfc(page);
   await page.waitForTimeout(1500);
@@ -165,7 +182,7 @@ async function tapAndWait(page, target, shows) {
           () => !!document.querySelector(`${list} .ptr-indicator[data-mode="success"]`),
         );
       }, LIST);
-      await pull(page);
+      await pull(page, cdp);
       await page.evaluate(() => window.__pulled);
     },
   );

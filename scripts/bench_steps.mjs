@@ -52,15 +52,27 @@ export async function fillSignIn(page, url) {
   }
 }
 
-/** Drags the list down from its top by mouse, past the refresh trigger, and lets go. */
-export async function pull(page) {
-  const box = await page.locator(`${LIST} [data-testid="refresh-scroll"]`).boundingBox();
+/** The box of the first element matching `selector`, read in the page (any page with `evaluate`). */
+export const boxOf = (page, selector) =>
+  page.evaluate((selector) => {
+    const { x, y, width, height } = document.querySelector(selector).getBoundingClientRect();
+    return { x, y, width, height };
+  }, selector);
+
+/**
+ * Drags the list down from its top by a finger, past the refresh trigger, and lets go. By touch, as on
+ * the phone: a mouse would leave its pointer resting over the list, and every frame that moves the
+ * rows under it would then run a hover hit test and pointer events the phone never has.
+ */
+export async function pull(page, cdp) {
+  const box = await boxOf(page, `${LIST} [data-testid="refresh-scroll"]`);
   const x = box.x + box.width / 2;
   const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let k = 1; k <= 10; k++) await page.mouse.move(x, y + k * 25);
-  await page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let k = 1; k <= 10; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + k * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /**

@@ -11,7 +11,7 @@ import { serveFolder } from './static_server.mjs';
 import { startSandbox } from './bench_sandbox.mjs';
 import { fillSignIn, openPage, timedTap as armedTap } from './bench_steps.mjs';
 
-const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18997');
+const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18999');
 const folder = process.env.BENCH_TRACE_APP ?? join('dist-bench', 'app');
 const keep = process.env.BENCH_TRACE_OUT;
 // BENCH_TRACE_REPEAT=n: n more warm taps of each kind, their medians printed by kind.
