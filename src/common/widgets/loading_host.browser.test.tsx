@@ -122,7 +122,7 @@ describe('LoadingHost', () => {
     },
   );
 
-  it('while it blocks, the screens are inert: keys reach nothing under it, and the focus comes back after', async () => {
+  it('while it blocks, keys and clicks reach nothing under it, and the focus comes back after', async () => {
     const button = screenButton();
     button.focus();
     await userEvent.keyboard('{Enter}');
@@ -131,15 +131,20 @@ describe('LoadingHost', () => {
     button.addEventListener('click', () => Loading.show(), { once: true });
     await userEvent.keyboard('{Enter}');
     expect(taps).toBe(2);
-    expect(host.querySelector('[data-testid="loading-screens"]')!.hasAttribute('inert')).toBe(true);
+    const screens = host.querySelector('[data-testid="loading-screens"]')!;
+    expect(screens.getAttribute('aria-disabled')).toBe('true');
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard(' ');
     await userEvent.keyboard('{Tab}{Enter}');
+    // Neither a click from code nor the focus given back by code gets through.
+    button.click();
+    button.focus();
+    await userEvent.keyboard('{Enter}');
     expect(taps).toBe(2);
     expect(document.activeElement).not.toBe(button);
     act(() => Loading.dismiss());
     advance(200);
-    expect(host.querySelector('[data-testid="loading-screens"]')!.hasAttribute('inert')).toBe(false);
+    expect(screens.hasAttribute('aria-disabled')).toBe(false);
     expect(document.activeElement).toBe(button);
     await userEvent.keyboard('{Enter}');
     expect(taps).toBe(3);

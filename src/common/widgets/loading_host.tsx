@@ -58,46 +58,96 @@ function Box(props: { view: LoadingView }): ReactNode {
 }
 
 /**
- * Keeps `el` inert while the overlay blocks, set in the same task as `Loading.show()`: a key press or a
- * second click right after the one that put the overlay up finds nothing to act on. The element that
- * had the focus gets it back when the block ends (inert took it away).
+ * Every way into the screens, by key, pointer, text input or focus: stopped before any of their own
+ * listeners while the overlay blocks. Clicks the blocker does not take (a second `click()` in the same
+ * task, a key's activation) end here too.
  */
-function useInertWhileBlocking(ref: { readonly current: HTMLElement | null }): void {
+const WAYS_IN = [
+  'keydown',
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'click',
+  'dblclick',
+  'auxclick',
+  'contextmenu',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'focusin',
+] as const;
+
+/**
+ * Keeps `el` out of reach while the overlay blocks, from the same task as `Loading.show()`: a key press
+ * or a second click right after the one that put the overlay up finds nothing to act on. The focus is
+ * taken off it and given back when the block ends. Done with listeners that run first, not `inert`:
+ * setting `inert` restyles every element of the screens, once when the block starts and once when it
+ * ends, in the frames of a card read and of every server call.
+ */
+function useBlockedWhileBlocking(ref: { readonly current: HTMLElement | null }): void {
   useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const doc = el.ownerDocument;
+    let blocked = false;
     let focused: HTMLElement | null = null;
+    const stop = (event: Event): void => {
+      const target = event.target;
+      if (!(target instanceof Node) || !el.contains(target)) return;
+      if (event.type === 'focusin' && target instanceof HTMLElement) target.blur();
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    const listen = (on: boolean): void => {
+      for (const type of WAYS_IN) {
+        if (on) doc.addEventListener(type, stop, { capture: true, passive: false });
+        else doc.removeEventListener(type, stop, { capture: true });
+      }
+    };
     const apply = (): void => {
-      const el = ref.current;
-      if (!el) return;
       const blocks = Loading.isBlocking;
-      if (blocks === el.inert) return;
+      if (blocks === blocked) return;
+      blocked = blocks;
+      // Said to assistive technology (and to test drivers) too: nothing in the screens works meanwhile.
+      // No rule reads it, so it restyles nothing.
+      if (blocks) el.setAttribute('aria-disabled', 'true');
+      else el.removeAttribute('aria-disabled');
       if (blocks) {
-        const active = el.ownerDocument.activeElement;
+        const active = doc.activeElement;
         focused = active instanceof HTMLElement && el.contains(active) ? active : null;
-        el.inert = true;
+        listen(true);
+        focused?.blur();
         return;
       }
-      el.inert = false;
+      listen(false);
       const back = focused;
       focused = null;
-      const doc = el.ownerDocument;
       if (back?.isConnected && (doc.activeElement === null || doc.activeElement === doc.body)) {
         // Only when nothing else took the focus meanwhile (and the element is not inert itself).
         if (!back.closest('[inert]')) back.focus({ preventScroll: true });
       }
     };
     apply();
-    return Loading.state.subscribe(apply);
+    const unsubscribe = Loading.state.subscribe(apply);
+    return () => {
+      unsubscribe();
+      if (blocked) listen(false);
+      el.removeAttribute('aria-disabled');
+    };
   }, [ref]);
 }
 
 /**
  * The loading overlay above every screen (see Loading). Nothing dims the screen; blocking is
- * transparent. While it blocks, the screens (the children) are inert: no focus, keys or clicks.
+ * transparent. While it blocks, the screens (the children) get no focus, keys or clicks.
  */
 export function LoadingHost(props: { children?: ReactNode }): ReactNode {
   const { view } = useObservable(Loading.state);
   const screens = useRef<HTMLDivElement>(null);
-  useInertWhileBlocking(screens);
+  useBlockedWhileBlocking(screens);
   return (
     <>
       <div ref={screens} className="loading-screens" data-testid="loading-screens">
