@@ -117,10 +117,23 @@ describe('LoadingHost', () => {
       await page.screenshot({ path: screenFile(`overlay_toast_${kind}`) });
       advance(2000);
       const fadeOut = box()!.getAnimations()[0]!;
-      expect((fadeOut as CSSAnimation).animationName).toBe('loading-fade-out');
       expect(fadeOut.effect!.getTiming().duration).toBe(200);
+      expect((fadeOut.effect as KeyframeEffect).getKeyframes().at(-1)!.opacity).toBe('0');
     },
   );
+
+  it('an indicator dismissed right after it came in fades out from where its fade-in got, not from full', () => {
+    act(() => Loading.show());
+    act(() => Loading.dismiss());
+    const [fadeOut, ...others] = box()!.getAnimations();
+    expect(others).toHaveLength(0);
+    const [from, to] = (fadeOut!.effect as KeyframeEffect).getKeyframes();
+    expect(Number(from!.opacity)).toBeLessThan(0.2);
+    expect(to!.opacity).toBe('0');
+    expect(fadeOut!.effect!.getTiming().duration).toBe(200);
+    advance(200);
+    expect(box()).toBeNull();
+  });
 
   it('while it blocks, keys and clicks reach nothing under it, and the focus comes back after', async () => {
     const button = screenButton();

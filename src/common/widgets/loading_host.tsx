@@ -36,13 +36,35 @@ function Mark(props: { kind: 'success' | 'error' }): ReactNode {
   );
 }
 
+/**
+ * Fades the box out from the opacity its fade-in has reached: one dismissed right after it came in
+ * (a card read's short request) goes from almost nothing, instead of flashing up at full strength first.
+ */
+function useFadeOut(ref: { readonly current: HTMLElement | null }, leaving: boolean): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!leaving || !el) return undefined;
+    const from = getComputedStyle(el).opacity;
+    for (const animation of el.getAnimations()) animation.cancel();
+    const fade = el.animate([{ opacity: from }, { opacity: 0 }], {
+      duration: LoadingSettings.fadeMs,
+      easing: 'ease',
+      fill: 'forwards',
+    });
+    return () => fade.cancel();
+  }, [ref, leaving]);
+}
+
 function Box(props: { view: LoadingView }): ReactNode {
   const { view } = props;
   const textId = useId();
+  const ref = useRef<HTMLDivElement>(null);
+  useFadeOut(ref, view.leaving);
   const indicator = view.kind === 'indicator';
   return (
     <div
-      className={`loading-box${view.leaving ? ' loading-box--leaving' : ''}`}
+      ref={ref}
+      className="loading-box"
       role={indicator ? 'progressbar' : 'status'}
       // The progress bar is named by its text ("加载中..."), a status by its content.
       aria-labelledby={indicator ? textId : undefined}
