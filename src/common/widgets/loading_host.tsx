@@ -133,18 +133,18 @@ function useBlockedWhileBlocking(ref: { readonly current: HTMLElement | null }):
       const blocks = Loading.isBlocking;
       if (blocks === blocked) return;
       blocked = blocks;
-      // Said to assistive technology (and to test drivers) too: nothing in the screens works meanwhile.
-      // No rule reads it, so it restyles nothing.
-      if (blocks) el.setAttribute('aria-disabled', 'true');
-      else el.removeAttribute('aria-disabled');
       if (blocks) {
         const active = doc.activeElement;
         focused = active instanceof HTMLElement && el.contains(active) ? active : null;
         listen(true);
+        // Said to assistive technology (and to test drivers) too: nothing in the screens works
+        // meanwhile. No rule reads it, so it restyles nothing.
+        el.setAttribute('aria-disabled', 'true');
         focused?.blur();
         return;
       }
       listen(false);
+      el.removeAttribute('aria-disabled');
       const back = focused;
       focused = null;
       if (back?.isConnected && (doc.activeElement === null || doc.activeElement === doc.body)) {
