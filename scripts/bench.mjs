@@ -18,6 +18,8 @@ import {
   fillSignIn,
   LIST,
   openPage as openThrottledPage,
+  pageScript,
+  PHONE,
   pull,
   swipe,
   timedTap as armedTap,
@@ -30,8 +32,6 @@ const WARMUP = Number(process.env.BENCH_WARMUP ?? '100');
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? '18999');
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const vite = join('node_modules', 'vite', 'bin', 'vite.js');
-const pageScript = readFileSync(new URL('./bench_page.js', import.meta.url), 'utf8');
-const VIEWPORT = { width: 390, height: 844 };
 
 function build(args, env = {}) {
   const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error', ...args], {
@@ -247,7 +247,7 @@ if (!process.env.BENCH_SKIP_START) {
   // timings above it barely moves with what else the shared machine is doing.
   async function startCpu(which) {
     const target = which === 'app' ? app : which === 'other' ? other : baseline;
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+    const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN' });
     await context.addInitScript({ content: pageScript });
     const page = await context.newPage();
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });

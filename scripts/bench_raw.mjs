@@ -9,8 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { CHROMIUM_FLAGS, requireChromium } from './chromium.mjs';
-
-const pageScript = readFileSync(new URL('./bench_page.js', import.meta.url), 'utf8');
+import { PHONE, pageScript } from './bench_steps.mjs';
 
 /** Starts a headless Chromium for raw pages; `close()` ends it. */
 export async function launchRaw() {
@@ -84,8 +83,7 @@ export async function launchRaw() {
     await cdp.send('Runtime.enable');
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: pageScript });
     await cdp.send('Emulation.setDeviceMetricsOverride', {
-      width: 390,
-      height: 844,
+      ...PHONE,
       deviceScaleFactor: 1,
       mobile: false,
     });

@@ -3,12 +3,16 @@
 // made in.
 import { readFileSync } from 'node:fs';
 
-const pageScript = readFileSync(new URL('./bench_page.js', import.meta.url), 'utf8');
+/** The bench's in-page timing script (bench_page.js), run before the page's own scripts. */
+export const pageScript = readFileSync(new URL('./bench_page.js', import.meta.url), 'utf8');
+
+/** The phone's screen, in CSS pixels. */
+export const PHONE = { width: 390, height: 844 };
 
 /** A fresh context (empty storage) at a phone's size, with the page script and 4× CPU throttling. */
 export async function openPage(browser, options = {}) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE,
     locale: 'zh-CN',
     ...options,
   });
