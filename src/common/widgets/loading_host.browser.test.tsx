@@ -122,18 +122,27 @@ describe('LoadingHost', () => {
     },
   );
 
-  it('an indicator dismissed right after it came in fades out from where its fade-in got, not from full', () => {
-    act(() => Loading.show());
-    act(() => Loading.dismiss());
-    const [fadeOut, ...others] = box()!.getAnimations();
-    expect(others).toHaveLength(0);
-    const [from, to] = (fadeOut!.effect as KeyframeEffect).getKeyframes();
-    expect(Number(from!.opacity)).toBeLessThan(0.2);
-    expect(to!.opacity).toBe('0');
-    expect(fadeOut!.effect!.getTiming().duration).toBe(200);
-    advance(200);
-    expect(box()).toBeNull();
-  });
+  it.each([
+    ['right after it came in', undefined, 0, 0.01],
+    ['halfway through its fade-in', 100, 0.79, 0.81],
+  ] as const)(
+    'an indicator dismissed %s fades out from where its fade-in got, not from full',
+    (_when, at, low, high) => {
+      act(() => Loading.show());
+      const [fadeIn] = box()!.getAnimations();
+      if (at !== undefined) fadeIn!.currentTime = at;
+      act(() => Loading.dismiss());
+      const [fadeOut, ...others] = box()!.getAnimations();
+      expect(others).toHaveLength(0);
+      const [from, to] = (fadeOut!.effect as KeyframeEffect).getKeyframes();
+      expect(Number(from!.opacity)).toBeGreaterThanOrEqual(low);
+      expect(Number(from!.opacity)).toBeLessThanOrEqual(high);
+      expect(to!.opacity).toBe('0');
+      expect(fadeOut!.effect!.getTiming().duration).toBe(200);
+      advance(200);
+      expect(box()).toBeNull();
+    },
+  );
 
   it('while it blocks, keys and clicks reach nothing under it, and the focus comes back after', async () => {
     const button = screenButton();

@@ -37,16 +37,33 @@ function Mark(props: { kind: 'success' | 'error' }): ReactNode {
 }
 
 /**
- * Fades the box out from the opacity its fade-in has reached: one dismissed right after it came in
- * (a card read's short request) goes from almost nothing, instead of flashing up at full strength first.
+ * Fades the box in, and out from the opacity its fade-in has reached: one dismissed right after it came
+ * in (a card read's short request) goes from almost nothing, instead of flashing up at full strength
+ * first. The opacity reached is read from the fade-in's own timing, not the computed style: that read
+ * would restyle the screen coming in with the dismiss in the middle of its commit.
  */
-function useFadeOut(ref: { readonly current: HTMLElement | null }, leaving: boolean): void {
+function useFade(ref: { readonly current: HTMLElement | null }, leaving: boolean): void {
+  const fadeIn = useRef<Animation | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const animation = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: LoadingSettings.fadeMs,
+      easing: 'ease',
+      fill: 'both',
+    });
+    fadeIn.current = animation;
+    return () => {
+      animation.cancel();
+      fadeIn.current = undefined;
+    };
+  }, [ref]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!leaving || !el) return undefined;
-    const from = getComputedStyle(el).opacity;
-    for (const animation of el.getAnimations()) animation.cancel();
-    const fade = el.animate([{ opacity: from }, { opacity: 0 }], {
+    const reached = fadeIn.current?.effect?.getComputedTiming().progress ?? 1;
+    fadeIn.current?.cancel();
+    const fade = el.animate([{ opacity: reached }, { opacity: 0 }], {
       duration: LoadingSettings.fadeMs,
       easing: 'ease',
       fill: 'forwards',
@@ -59,7 +76,7 @@ function Box(props: { view: LoadingView }): ReactNode {
   const { view } = props;
   const textId = useId();
   const ref = useRef<HTMLDivElement>(null);
-  useFadeOut(ref, view.leaving);
+  useFade(ref, view.leaving);
   const indicator = view.kind === 'indicator';
   return (
     <div
