@@ -5,6 +5,7 @@ import { expect, picture, shot, test, topScreen, type SandboxClient } from './fi
 import { APPROVED, fillLogin, loginButton, openLogin, signIn, skipConsent } from './account_helpers';
 import { REPORT_KEYS } from '../support/report_keys';
 import { recordShown, runClock } from './settle';
+import { SESSION_EXPIRED } from './screen_steps';
 
 const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
 const CHECK_IN_PATH = '/room/wx/report/checkIn';
@@ -373,6 +374,66 @@ test.describe('check-in by card read', () => {
     await form.getByRole('button', { name: '确认上报' }).click();
     await expect(toast(page, '上报成功')).toBeVisible();
     expect((await sandbox.lastRequest(FILL_PATH)).body).toMatchObject({ idNumber: ADULT_CARD.id });
+  });
+
+  test.describe('the form drawn while the use is recorded', () => {
+    const HOLD_MS = 1500;
+
+    function drawnAhead(page: Page): Locator {
+      return page.locator('[data-prepared="/NfcFillPage"]');
+    }
+
+    /** During the held use: the form is drawn, but nothing of it can be seen, focused or tapped. */
+    async function expectUnreachable(page: Page): Promise<void> {
+      const ahead = drawnAhead(page);
+      await expect(ahead).toHaveCount(1);
+      await expect(ahead.locator('input').first()).toBeAttached();
+      await expect(ahead).toBeHidden();
+      await expect(nfcForms(page)).toHaveCount(0);
+      await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
+      const reached = await ahead.evaluate((el) => {
+        const input = el.querySelector('input')!;
+        input.focus();
+        return document.activeElement === input;
+      });
+      expect(reached).toBe(false);
+      await page.keyboard.press('Tab');
+      expect(await ahead.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+    }
+
+    test('recorded: the very form drawn during the hold comes in, with the card', async ({
+      page,
+      sandbox,
+    }) => {
+      await openHome(page);
+      await startNfc(page);
+      await sandbox.fault({ path: USE_PATH, kind: 'delay', delayMs: HOLD_MS });
+      await sandbox.post('/card', { card: ADULT_CARD });
+      await expectUnreachable(page);
+      await drawnAhead(page).evaluate((el) => el.setAttribute('data-marked', ''));
+      const form = await expectForm(page);
+      await expect(form).toHaveAttribute('data-marked', '');
+      await expect(form.getByLabel('姓名')).toHaveValue(ADULT_CARD.name);
+      await expect(form.getByLabel('身份证号码')).toHaveValue(ADULT_CARD.id);
+      await expect(drawnAhead(page)).toHaveCount(0);
+      expect(await sandbox.requests(USE_PATH)).toHaveLength(1);
+    });
+
+    for (const [name, fault, text] of [
+      ['refused', { kind: 'status', status: 500 }, '操作失败'],
+      ['the session ended', { kind: 'envelope-401' }, SESSION_EXPIRED],
+    ] as const) {
+      test(`${name} after the hold: no form, and none left drawn`, async ({ page, sandbox }) => {
+        await openHome(page);
+        await startNfc(page);
+        await sandbox.fault({ path: USE_PATH, ...fault, delayMs: HOLD_MS });
+        await sandbox.post('/card', { kind: 'adult' });
+        await expectUnreachable(page);
+        await expect(toast(page, text)).toBeVisible();
+        await expect(drawnAhead(page)).toHaveCount(0);
+        await expect(nfcForms(page)).toHaveCount(0);
+      });
+    }
   });
 
   test.describe('refusals', () => {

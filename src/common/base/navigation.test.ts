@@ -234,6 +234,35 @@ describe('a screen drawn ahead', () => {
     expect(nav.prepared).toBeUndefined();
   });
 
+  it('drawn for an argument, is the screen of a push with that same argument only', () => {
+    const card = { name: '张三' };
+    const drop = nav.prepare(Routes.nfcFill, { argument: card, soon: true });
+    const ahead = nav.prepared;
+    expect(ahead?.argument).toBe(card);
+    void nav.push(Routes.nfcFill, { argument: card, allowSame: true });
+    expect(nav.entries[1]?.id).toBe(ahead?.id);
+    expect(nav.arguments).toBe(card);
+    // Once it has come in, its drop does nothing.
+    drop();
+    expect(changes).toStrictEqual(['push', 'prepare', 'push']);
+
+    nav.pop();
+    nav.prepare(Routes.nfcFill, { argument: card });
+    void nav.push(Routes.nfcFill, { argument: { ...card } });
+    expect(changes.slice(-3)).toStrictEqual(['prepare', 'unprepare', 'push']);
+  });
+
+  it('goes with its drop while it waits, and only it', () => {
+    const drop = nav.prepare(Routes.nfcFill, { argument: {} });
+    drop();
+    expect(nav.prepared).toBeUndefined();
+    const dropSetting = nav.prepare(Routes.setting);
+    drop();
+    expect(nav.prepared?.name).toBe(Routes.setting);
+    dropSetting();
+    expect(changes).toStrictEqual(['push', 'prepare', 'unprepare', 'prepare', 'unprepare']);
+  });
+
   it('is never a route already on the stack, and one at a time', () => {
     nav.prepare(Routes.home);
     expect(nav.prepared).toBeUndefined();

@@ -24,7 +24,7 @@ export type NavChange =
   /** A screen under the top taken out of the stack; the top is not touched. */
   | { type: 'remove'; removed: NavEntry }
   /** A screen drawn ahead, hidden, for the next push, replace or clear of its route to show. */
-  | { type: 'prepare'; entry: NavEntry }
+  | { type: 'prepare'; entry: NavEntry; soon: boolean }
   | { type: 'unprepare'; entry: NavEntry };
 
 /** Where a screen is: the navigation that shows it and its entry's id there. */
@@ -80,15 +80,22 @@ export class Navigation {
   }
 
   /**
-   * Has `name` drawn ahead, hidden: the next push, replace or clear of it without an argument shows
-   * that screen instead of a new one. A route already on the stack is not prepared (its controller
-   * would be shadowed); neither is one while another is (that one is dropped first).
+   * Has `name` drawn ahead, hidden: the next push, replace or clear of it with the same `argument` (the
+   * same object; none for a screen drawn while the app sits idle) shows that screen instead of a new
+   * one. `soon` says that push is about to come (a call in flight decides it): the screen is drawn at
+   * once instead of in the background. A route already on the stack is not prepared (its controller
+   * would be shadowed), nor one while another of its route is; any other is dropped first. Answers
+   * the drop of this screen, which does nothing once it has come in or gone.
    */
-  prepare(name: RouteName): void {
-    if (this.ahead?.name === name || this.stack.some((entry) => entry.name === name)) return;
+  prepare(name: RouteName, options: { argument?: unknown; soon?: boolean } = {}): () => void {
+    if (this.ahead?.name === name || this.stack.some((entry) => entry.name === name)) return () => undefined;
     this.unprepare();
-    this.ahead = this.make(name, undefined, { kind: 'none', duration: 0 });
-    this.emit({ type: 'prepare', entry: this.ahead });
+    const entry = this.make(name, options.argument, { kind: 'none', duration: 0 });
+    this.ahead = entry;
+    this.emit({ type: 'prepare', entry, soon: options.soon === true });
+    return () => {
+      if (this.ahead === entry) this.unprepare();
+    };
   }
 
   /** Drops the screen drawn ahead, if any. */
@@ -228,12 +235,12 @@ export class Navigation {
   private make(name: RouteName, argument: unknown, transition: Transition): NavEntry {
     const ahead = this.ahead;
     if (ahead?.name === name) {
-      if (argument === undefined) {
+      if (argument === ahead.argument) {
         // The prepared screen comes in: same id, so the navigator shows the one already drawn.
         this.ahead = undefined;
         return { id: ahead.id, name, argument, transition };
       }
-      // Drawn without the argument this one needs: a fresh screen takes its place.
+      // Drawn for another argument than this one's: a fresh screen takes its place.
       this.unprepare();
     }
     return { id: this.nextId++, name, argument, transition };

@@ -269,6 +269,7 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
     // Changes apply in order; a change that shows a screen not loaded yet waits for its code, so the
     // screen comes in with its content (later changes queue behind it).
     let queue: Promise<void> | undefined;
+    const soon = new Map<number, ReturnType<typeof setTimeout>>();
     const show = (change: NavChange): void => {
       setLayers((current) => apply(current, change));
       if (change.type === 'clear' && change.removed.some((old) => old.name === change.entry.name)) {
@@ -277,11 +278,28 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
     };
     const unsubscribe = nav.subscribe((change: NavChange) => {
       if (change.type === 'prepare') {
-        // Drawn in the background: a tap meanwhile is answered first.
-        startTransition(() => setLayers((current) => apply(current, change)));
+        // Drawn in the background, a tap meanwhile answered first; unless it is to come in soon, when
+        // that would only push its drawing back into the change that shows it.
+        if (!change.soon) {
+          // Drawn in the background: a tap meanwhile is answered first.
+          startTransition(() => setLayers((current) => apply(current, change)));
+          return;
+        }
+        // To come in soon: drawn in one go, so the change that shows it finds it drawn, but in a task
+        // of its own, after the work that asked for it (the request that decides it going out).
+        const entry = change.entry.id;
+        soon.set(
+          entry,
+          setTimeout(() => {
+            soon.delete(entry);
+            if (live) setLayers((current) => apply(current, change));
+          }),
+        );
         return;
       }
       if (change.type === 'unprepare') {
+        clearTimeout(soon.get(change.entry.id));
+        soon.delete(change.entry.id);
         setLayers((current) => apply(current, change));
         return;
       }
@@ -302,6 +320,7 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
     });
     return () => {
       live = false;
+      for (const timer of soon.values()) clearTimeout(timer);
       unsubscribe();
     };
   }, [nav, pages]);

@@ -124,8 +124,12 @@ export class HomeController extends BaseControllerMixin {
       return;
     }
     Loading.show();
-    const used = await CommonApi.deductNumber();
+    const recording = CommonApi.deductNumber();
+    // Its form is drawn, unseen and out of reach, while the use is recorded: it comes in at once after.
+    const dropForm = Nav.prepare(Routes.nfcFill, { argument: map, soon: true });
+    const used = await recording;
     if (used !== true) {
+      dropForm();
       // Not recorded; unless the session ended, whose notice is then the one message.
       if (used === false) Loading.error();
       return;
