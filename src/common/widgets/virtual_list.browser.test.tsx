@@ -56,9 +56,9 @@ describe('VirtualList', () => {
     await settle(4);
     const first = shownIndexes(host);
     // 600 px of rows of 80 px plus a small overscan: a handful, never thousands.
-    expect(first.length).toBeLessThan(20);
+    expect(first.length).toBeLessThan(24);
     expect(first[0]).toBe(0);
-    expect(Math.max(...built.mock.calls.map(([i]) => i as number))).toBeLessThan(20);
+    expect(Math.max(...built.mock.calls.map(([i]) => i as number))).toBeLessThan(24);
 
     const scroll = host.querySelector<HTMLElement>('.ptr-scroll')!;
     // The first row measured stands for all: 5,000 of 80 px, plus the 40 px above.
@@ -67,7 +67,7 @@ describe('VirtualList', () => {
     await settle(4);
     expect(Math.min(...shownIndexes(host))).toBeGreaterThan(1900);
     const later = shownIndexes(host);
-    expect(later.length).toBeLessThan(20);
+    expect(later.length).toBeLessThan(24);
     expect(later).not.toContain(0);
     expect(host.querySelectorAll('[role="listitem"]').length).toBe(later.length);
 
@@ -192,7 +192,8 @@ describe('VirtualList', () => {
     expect(await atFrame()).toBe(true);
     await settle();
     const before = shownIndexes(host);
-    scroll.scrollTop += 60;
+    // Past the next step of the window (a few rows).
+    scroll.scrollTop += 160;
     await settle();
     const after = shownIndexes(host);
     expect(inView()).toBe(true);
