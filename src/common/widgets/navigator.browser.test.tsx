@@ -159,10 +159,19 @@ describe('Navigator', () => {
     act(() => button.click());
     act(() => button.click());
     button.focus();
+    // The screen below is neither hidden nor made inert by the push itself (not even for the length of
+    // its commit: either would restyle every element of it).
+    const below = new MutationObserver(() => undefined);
+    below.observe(host.querySelector('[data-route="/LauncherPage"]')!, {
+      attributes: true,
+      attributeFilter: ['inert', 'class'],
+    });
     let result: Promise<unknown> | undefined;
     act(() => {
       result = nav.push(Routes.setting, { argument: 1 });
     });
+    expect(below.takeRecords()).toEqual([]);
+    below.disconnect();
     // During the slide both screens are drawn; only the new one takes input: the one below is out of
     // reach of taps and of focus, and the focus it had is gone before the next frame.
     expect(layers().map((l) => [l.route, l.top, l.hidden])).toEqual([

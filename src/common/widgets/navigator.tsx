@@ -29,7 +29,6 @@ export { NavEntryContext };
 type Motion = 'enter' | 'leave';
 
 interface MotionCallbacks {
-  onMotion: (id: number, running: boolean) => void;
   onEntered: (id: number) => void;
   onLeft: (id: number) => void;
 }
@@ -50,7 +49,6 @@ function play(
     done();
     return undefined;
   }
-  cb.onMotion(entry.id, true);
   const animation = el.animate(frames, {
     duration: entry.transition.duration,
     easing: 'ease-out',
@@ -61,13 +59,11 @@ function play(
   animation.onfinish = () => {
     if (settled) return;
     settled = true;
-    cb.onMotion(entry.id, false);
     done();
   };
   return () => {
     if (settled) return;
     settled = true;
-    cb.onMotion(entry.id, false);
     animation.cancel();
   };
 }
@@ -103,11 +99,10 @@ function NavLayer(props: {
   layer: Layer;
   top: boolean;
   covered: boolean;
-  onMotion: (id: number, running: boolean) => void;
   onEntered: (id: number) => void;
   onLeft: (id: number) => void;
 }): ReactNode {
-  const { pages, layer, top, covered, onMotion, onEntered, onLeft } = props;
+  const { pages, layer, top, covered, onEntered, onLeft } = props;
   const { entry } = layer;
   const prepared = layer.prepared === true;
   const ref = useRef<HTMLDivElement>(null);
@@ -137,15 +132,9 @@ function NavLayer(props: {
       if (loaded) onEntered(entry.id);
       return undefined;
     }
-    if (!loaded) {
-      if (!layer.leaving) {
-        // The screens below stay drawn meanwhile.
-        onMotion(entry.id, true);
-        return () => onMotion(entry.id, false);
-      }
-      return undefined;
-    }
-    return play(ref.current, entry, 'enter', { onMotion, onEntered, onLeft });
+    // Its code still on its way: the screens below stay drawn until it has come in.
+    if (!loaded) return undefined;
+    return play(ref.current, entry, 'enter', { onEntered, onLeft });
   }, [entry, loaded, prepared]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useLayoutEffect(() => {
@@ -156,7 +145,7 @@ function NavLayer(props: {
       onLeft(entry.id);
       return undefined;
     }
-    return play(ref.current, entry, 'leave', { onMotion, onEntered, onLeft });
+    return play(ref.current, entry, 'leave', { onEntered, onLeft });
   }, [leaving, entry]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const interactive = top && !layer.leaving && !prepared;
@@ -246,7 +235,9 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
   const nav = props.nav ?? Nav;
   const { pages } = props;
   const [layers, setLayers] = useState<Layer[]>(() => layersFrom(nav));
-  const [moving, setMoving] = useState<ReadonlySet<number>>(() => new Set());
+  // The screens that have come in: those under the top are hidden only once it has, so a push draws
+  // the screens below as they were, without hiding them in its first render and showing them again.
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
 
   // Set when a clear removed a screen of the route it shows: that screen's controller is closed (a
   // microtask after its unmount) before the new screen, which looks for one of the same type, mounts.
@@ -325,22 +316,20 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
     };
   }, [nav, pages]);
 
-  const onMotion = useCallback((id: number, running: boolean) => {
-    setMoving((current) => {
-      if (current.has(id) === running) return current;
-      const next = new Set(current);
-      if (running) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  }, []);
-
   const onLeft = useCallback((id: number) => {
     setLayers((current) => current.filter((layer) => layer.entry.id !== id));
   }, []);
 
+  const drawn = useRef(layers);
+  drawn.current = layers;
   // Once a screen has come in, the replaced screens beneath it go.
   const onEntered = useCallback((id: number) => {
+    setEntered((current) => {
+      if (current.has(id)) return current;
+      // Screens no longer drawn are forgotten on the way.
+      const live = new Set(drawn.current.map((layer) => layer.entry.id));
+      return new Set([...current].filter((other) => live.has(other))).add(id);
+    });
     setLayers((current) => {
       const index = current.findIndex((layer) => layer.entry.id === id);
       if (index < 0 || !current.some((layer, i) => i < index && layer.leaving === 'underneath'))
@@ -372,8 +361,7 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
             pages={pages}
             layer={layer}
             top={layer.entry.id === topId}
-            covered={moving.size === 0 && topIndex >= 0 && index < topIndex}
-            onMotion={onMotion}
+            covered={topId !== undefined && entered.has(topId) && topIndex >= 0 && index < topIndex}
             onEntered={onEntered}
             onLeft={onLeft}
           />
