@@ -269,15 +269,14 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
     };
     const unsubscribe = nav.subscribe((change: NavChange) => {
       if (change.type === 'prepare') {
-        // Drawn in the background, a tap meanwhile answered first; unless it is to come in soon, when
-        // that would only push its drawing back into the change that shows it.
         if (!change.soon) {
           // Drawn in the background: a tap meanwhile is answered first.
           startTransition(() => setLayers((current) => apply(current, change)));
           return;
         }
-        // To come in soon: drawn in one go, so the change that shows it finds it drawn, but in a task
-        // of its own, after the work that asked for it (the request that decides it going out).
+        // To come in soon: drawn in one go (in the background, the change that shows it would only
+        // interrupt its drawing and start it again), but in a task of its own, after the work that
+        // asked for it (the request that decides it going out).
         const entry = change.entry.id;
         soon.set(
           entry,
