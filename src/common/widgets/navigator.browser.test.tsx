@@ -458,4 +458,18 @@ describe('Navigator', () => {
     expect(AheadController.made.map((c) => c.calls)).toEqual([['init', 'close']]);
     expect(registry.isRegistered(AheadController)).toBe(false);
   });
+
+  it('a screen to come in soon, shown and left before it was drawn, is not drawn ahead after', async () => {
+    AheadController.made = [];
+    const argument = { card: 1 };
+    act(() => {
+      nav.prepare(Routes.qrCode, { argument, soon: true });
+      void nav.push(Routes.qrCode, { argument, transition: 'none' });
+      nav.back();
+    });
+    await animationsDone();
+    expect(host.querySelector('[data-prepared]')).toBeNull();
+    expect(layers().map((l) => l.route)).toEqual([Routes.launcher]);
+    expect(AheadController.made.map((c) => c.calls.at(-1))).toEqual(['close']);
+  });
 });

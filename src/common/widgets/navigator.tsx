@@ -287,9 +287,13 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
         );
         return;
       }
+      // Dropped, or shown before it was drawn (then as a screen of its own): not drawn ahead any more.
+      const id = 'entry' in change ? change.entry.id : undefined;
+      if (id !== undefined && soon.has(id)) {
+        clearTimeout(soon.get(id));
+        soon.delete(id);
+      }
       if (change.type === 'unprepare') {
-        clearTimeout(soon.get(change.entry.id));
-        soon.delete(change.entry.id);
         setLayers((current) => apply(current, change));
         return;
       }
