@@ -23,7 +23,10 @@ export type NavChange =
   | { type: 'pop'; removed: NavEntry }
   /** A screen under the top taken out of the stack; the top is not touched. */
   | { type: 'remove'; removed: NavEntry }
-  /** A screen drawn ahead, hidden, for the next push, replace or clear of its route to show. */
+  /**
+   * A screen drawn ahead, hidden, for the next push, replace or clear of its route with the same
+   * argument to show; `soon`: that change is about to come (see `prepare`).
+   */
   | { type: 'prepare'; entry: NavEntry; soon: boolean }
   | { type: 'unprepare'; entry: NavEntry };
 
