@@ -6,7 +6,7 @@ import { UserService } from './user';
 import type * as HttpClientModule from './http_client';
 
 // The client's chunk is fetched on first use; this stands in for a fetch of it that fails once.
-const loads = vi.hoisted(() => ({ failures: 0, calls: 0 }));
+const loads = vi.hoisted(() => ({ failures: 0, calls: 0, sent: [] as string[] }));
 vi.mock('./http_client', async (importOriginal) => {
   const real = await importOriginal<typeof HttpClientModule>();
   return {
@@ -18,8 +18,10 @@ vi.mock('./http_client', async (importOriginal) => {
         throw new TypeError('Failed to fetch dynamically imported module');
       }
       const client = real.createAppClient(...args);
-      client.defaults.adapter = (config) =>
-        Promise.resolve({ data: { code: 200 }, status: 200, statusText: 'OK', headers: {}, config });
+      client.defaults.adapter = (config) => {
+        loads.sent.push(config.url ?? '');
+        return Promise.resolve({ data: { code: 200 }, status: 200, statusText: 'OK', headers: {}, config });
+      };
       return client;
     },
   };
@@ -34,6 +36,7 @@ describe('HttpService loading its client', () => {
   beforeEach(() => {
     loads.failures = 0;
     loads.calls = 0;
+    loads.sent = [];
     Loading.reset();
     registry.put(UserService, new UserService());
     vi.stubGlobal('window', { navigator: { onLine: true }, addEventListener() {}, removeEventListener() {} });
@@ -50,6 +53,17 @@ describe('HttpService loading its client', () => {
     const answers = await Promise.all([http.get('/a'), http.post('/b', { x: 1 })]);
     expect(answers.map((answer) => answer?.status)).toEqual([200, 200]);
     expect(loads.calls).toBe(1);
+  });
+
+  it("once loaded, a request goes out in its caller's task, ahead of the work that task queued", async () => {
+    const http = await new HttpService().init();
+    await http.get('/first');
+    const order: string[] = [];
+    queueMicrotask(() => order.push('queued before'));
+    const answer = http.get('/second');
+    order.push(loads.sent.includes('/second') ? 'sent' : 'not sent yet');
+    await answer;
+    expect(order).toEqual(['sent', 'queued before']);
   });
 
   it.each([

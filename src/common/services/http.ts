@@ -36,6 +36,8 @@ export class HttpService {
   bodyTimeoutMs = BODY_TIMEOUT_MS;
 
   private loading: Promise<AxiosInstance> | undefined;
+  /** The client once loaded: a request then goes out in its caller's task, without waiting a turn. */
+  private loaded: AxiosInstance | undefined;
 
   constructor() {
     this.cancelToken = new AbortController();
@@ -51,12 +53,13 @@ export class HttpService {
    */
   client(): Promise<AxiosInstance> {
     this.loading ??= import('./http_client')
-      .then(({ createAppClient }) =>
-        createAppClient(
+      .then(({ createAppClient }) => {
+        this.loaded = createAppClient(
           () => this.connectTimeoutMs,
           () => this.bodyTimeoutMs,
-        ),
-      )
+        );
+        return this.loaded;
+      })
       .catch((error: unknown) => {
         this.loading = undefined;
         throw error;
@@ -97,15 +100,17 @@ export class HttpService {
     queryParameters?: Record<string, unknown>,
     body: { data?: unknown } = {},
   ): Promise<HttpResponse | undefined> {
-    let client: AxiosInstance;
-    try {
-      client = await this.client();
-    } catch {
-      // No chain to report it: said here as a failed connection would be.
-      if (showsErrorFlag(options.headers?.showError)) {
-        Loading.error(await unreachableMessage());
+    let client = this.loaded;
+    if (!client) {
+      try {
+        client = await this.client();
+      } catch {
+        // No chain to report it: said here as a failed connection would be.
+        if (showsErrorFlag(options.headers?.showError)) {
+          Loading.error(await unreachableMessage());
+        }
+        return undefined;
       }
-      return undefined;
     }
     try {
       const config: AxiosRequestConfig & HeadOption = {

@@ -22,17 +22,22 @@ function withRequest(error: unknown, options: InternalAxiosRequestConfig): unkno
 /**
  * Installs `chain` so that requests pass it first to last on the way out, and answers and failures
  * first to last on the way back. axios runs request interceptors last-registered-first, so those are
- * registered in reverse.
+ * registered in reverse. They are synchronous: a request leaves in the task that made it, before the
+ * screen work that task queued (the loading overlay's drawing) instead of after it.
  */
 export function installInterceptors(client: AxiosInstance, chain: readonly HttpInterceptor[]): void {
   for (const link of [...chain].reverse()) {
-    client.interceptors.request.use(async (options) => {
-      try {
-        return await link.onRequest(options);
-      } catch (error) {
-        throw withRequest(error, options);
-      }
-    });
+    client.interceptors.request.use(
+      (options) => {
+        try {
+          return link.onRequest(options);
+        } catch (error) {
+          throw withRequest(error, options);
+        }
+      },
+      undefined,
+      { synchronous: true },
+    );
   }
   for (const link of chain) {
     client.interceptors.response.use(

@@ -2,9 +2,8 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 /** One link of the client's chain. Each operation passes its argument on (returns it, or rejects with the failure). */
 export interface HttpInterceptor {
-  onRequest(
-    options: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  /** Synchronous, so the request goes out in its caller's task. */
+  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
   onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   onError(error: unknown): Promise<never>;
 }

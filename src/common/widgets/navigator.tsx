@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Nav, type Navigation, type NavChange, type NavEntry } from '../base/navigation';
 import { apply, keyframes, layersFrom, reconcile, type Layer } from './nav_layers';
 import type { RouteName } from '../base/routes';
@@ -260,7 +261,7 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
     // Changes apply in order; a change that shows a screen not loaded yet waits for its code, so the
     // screen comes in with its content (later changes queue behind it).
     let queue: Promise<void> | undefined;
-    const soon = new Map<number, ReturnType<typeof setTimeout>>();
+    const soon = new Set<number>();
     const show = (change: NavChange): void => {
       setLayers((current) => apply(current, change));
       if (change.type === 'clear' && change.removed.some((old) => old.name === change.entry.name)) {
@@ -275,24 +276,18 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
           return;
         }
         // To come in soon: drawn in one go (in the background, the change that shows it would only
-        // interrupt its drawing and start it again), but in a task of its own, after the work that
-        // asked for it (the request that decides it going out).
+        // interrupt its drawing and start it again), once the work that asked for it is done (the
+        // request that decides it has gone out by then), so it shares that work's frame.
         const entry = change.entry.id;
-        soon.set(
-          entry,
-          setTimeout(() => {
-            soon.delete(entry);
-            if (live) setLayers((current) => apply(current, change));
-          }),
-        );
+        soon.add(entry);
+        queueMicrotask(() => {
+          if (!soon.delete(entry) || !live) return;
+          flushSync(() => setLayers((current) => apply(current, change)));
+        });
         return;
       }
       // Dropped, or shown before it was drawn (then as a screen of its own): not drawn ahead any more.
-      const id = 'entry' in change ? change.entry.id : undefined;
-      if (id !== undefined && soon.has(id)) {
-        clearTimeout(soon.get(id));
-        soon.delete(id);
-      }
+      if ('entry' in change) soon.delete(change.entry.id);
       if (change.type === 'unprepare') {
         setLayers((current) => apply(current, change));
         return;
@@ -314,7 +309,7 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
     });
     return () => {
       live = false;
-      for (const timer of soon.values()) clearTimeout(timer);
+      soon.clear();
       unsubscribe();
     };
   }, [nav, pages]);
