@@ -383,12 +383,25 @@ test.describe('check-in by card read', () => {
       return page.locator('[data-prepared="/NfcFillPage"]');
     }
 
-    /** During the held use: the form is drawn, but nothing of it can be seen, focused or tapped. */
+    /** During the held use: the form is drawn, but beneath home, and nothing of it can be focused. */
     async function expectUnreachable(page: Page): Promise<void> {
       const ahead = drawnAhead(page);
       await expect(ahead).toHaveCount(1);
       await expect(ahead.locator('input').first()).toBeAttached();
-      await expect(ahead).toBeHidden();
+      // Beneath home, which covers it.
+      const depth = await ahead
+        .locator('input')
+        .first()
+        .evaluate((input) => {
+          const box = input.getBoundingClientRect();
+          const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return {
+            home: stack.findIndex((el) => el.closest('[data-route="/HomePage"]')),
+            form: stack.indexOf(input),
+          };
+        });
+      expect(depth.home).toBeGreaterThanOrEqual(0);
+      expect(depth.home).toBeLessThan(depth.form);
       await expect(nfcForms(page)).toHaveCount(0);
       await expect(topScreen(page)).toHaveAttribute('data-route', '/HomePage');
       const reached = await ahead.evaluate((el) => {

@@ -422,7 +422,12 @@ describe('Navigator', () => {
     await animationsDone();
     const ahead = host.querySelector<HTMLElement>('[data-prepared]');
     expect(ahead?.dataset.prepared).toBe(Routes.qrCode);
-    expect(ahead && getComputedStyle(ahead).visibility).toBe('hidden');
+    // Beneath the top screen, which covers it.
+    const box = ahead!.getBoundingClientRect();
+    const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const over = stack.findIndex((el) => el.closest(`[data-route="${Routes.launcher}"]`));
+    expect(over).toBeGreaterThanOrEqual(0);
+    expect(over).toBeLessThan(stack.indexOf(ahead!));
     // Unseen, so out of reach: it takes no focus.
     const button = ahead?.querySelector('button');
     button?.focus();

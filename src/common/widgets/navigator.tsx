@@ -154,9 +154,12 @@ function NavLayer(props: {
   // frame, and again when it is hidden at the end. A shield takes its taps meanwhile and focus is kept
   // off it; it goes inert together with being hidden, in one restyle.
   const shielded = !top && !layer.leaving && !prepared && !covered;
+  // A screen drawn ahead lies beneath the top one (see navigator.css): covered, but focusable unless
+  // kept off like a shielded one.
+  const keptOff = shielded || prepared;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!shielded || !el) return undefined;
+    if (!keptOff || !el) return undefined;
     // Off it before the next frame is drawn; a blur now would restyle in the middle of the commit.
     const frame = requestAnimationFrame(() => {
       const active = document.activeElement;
@@ -170,7 +173,7 @@ function NavLayer(props: {
       cancelAnimationFrame(frame);
       el.removeEventListener('focusin', keepOff);
     };
-  }, [shielded]);
+  }, [keptOff]);
   const frames = keyframes(entry.transition);
   // The same element every time: the screen itself redraws only on its own changes, not on the layer's.
   const content = useMemo(
@@ -186,8 +189,8 @@ function NavLayer(props: {
     ),
     [Page, identity, shown, onLoaded],
   );
-  // Drawn ahead: laid out, but not seen (so neither reachable nor read) and not matched as a screen of
-  // the stack.
+  // Drawn ahead: laid out and painted beneath the top screen, so neither seen, reached nor read, and not
+  // matched as a screen of the stack.
   const className = prepared ? 'nav-prepared' : `nav-entry${covered ? ' nav-entry--covered' : ''}`;
   return (
     <div
@@ -197,8 +200,8 @@ function NavLayer(props: {
       data-route={prepared ? undefined : entry.name}
       data-prepared={prepared ? entry.name : undefined}
       data-top={interactive ? 'true' : undefined}
-      // Unseen, a screen drawn ahead can be neither reached nor read; inert on top of that would cost
-      // a restyle of its every element when it comes in.
+      // A screen drawn ahead is covered, kept out of focus and hidden from assistive technology; inert
+      // would cost a restyle of its every element when it comes in.
       inert={!interactive && !prepared && !shielded}
       aria-hidden={interactive ? undefined : true}
     >
