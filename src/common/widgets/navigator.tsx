@@ -211,6 +211,20 @@ function NavLayer(props: {
   );
 }
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs `task` in a task of its own that the browser takes ahead of others and, as a rule, of drawing the
+ * next frame: what it draws comes in that frame without lengthening the task that asked for it.
+ */
+function beforeNextFrame(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler) void scheduler.postTask(task, { priority: 'user-blocking' }).catch(() => undefined);
+  else setTimeout(task);
+}
+
 /** A React.lazy wrapper, which suspends until its code is here. */
 function isLazy(component: ComponentType): boolean {
   return (component as { $$typeof?: symbol }).$$typeof === Symbol.for('react.lazy');
@@ -283,7 +297,7 @@ export function Navigator(props: { nav?: Navigation; pages: PageSource }): React
         // request that decides it has gone out by then), so it shares that work's frame.
         const entry = change.entry.id;
         soon.add(entry);
-        queueMicrotask(() => {
+        beforeNextFrame(() => {
           if (!soon.delete(entry) || !live) return;
           flushSync(() => setLayers((current) => apply(current, change)));
         });
