@@ -139,12 +139,13 @@ export function prefetchReachable(name: RouteName, win: IdleWindow = window): ()
 }
 
 /**
- * The screens drawn ahead, hidden, while the screen they follow sits idle, so that their first frame
- * costs little more than a plain redraw. A screen opts in here, naming the screen it follows. Drawn
- * ahead, it keeps what it drew when it comes in: it may show only what is fixed for the session or
- * what it observes, and must load whatever else it shows once on show (in its controller's onReady).
- * It is opened without an argument. Drawing ahead costs the screen below its nodes and listeners for
- * as long as it sits there, so only a screen that opens next almost always, and draws slowly, qualifies.
+ * The screens drawn ahead, unseen beneath the screen they follow while it sits idle, so that their
+ * first frame costs little more than a plain redraw. A screen opts in here, naming the screen it
+ * follows. Drawn ahead, it keeps what it drew when it comes in: it may show only what is fixed for the
+ * session or what it observes, and must load whatever else it shows once on show (in its controller's
+ * onReady). It is opened without an argument. Drawing ahead costs the screen below its nodes and
+ * listeners for as long as it sits there, so only a screen that opens next almost always, and draws
+ * slowly, qualifies.
  */
 export const drawnAhead: Partial<Record<RouteName, { readonly after: RouteName }>> = {
   // Init shows home after its fixed wait: home's first frame is most of the sign-in's own work.
