@@ -24,7 +24,7 @@ export type NavChange =
   /** A screen under the top taken out of the stack; the top is not touched. */
   | { type: 'remove'; removed: NavEntry }
   /**
-   * A screen drawn ahead, hidden, for the next push, replace or clear of its route with the same
+   * A screen drawn ahead, unseen, for the next push, replace or clear of its route with the same
    * argument to show; `soon`: that change is about to come (see `prepare`).
    */
   | { type: 'prepare'; entry: NavEntry; soon: boolean }
@@ -83,7 +83,7 @@ export class Navigation {
   }
 
   /**
-   * Has `name` drawn ahead, hidden: the next push, replace or clear of it with the same `argument` (the
+   * Has `name` drawn ahead, unseen: the next push, replace or clear of it with the same `argument` (the
    * same object; none for a screen drawn while the app sits idle) shows that screen instead of a new
    * one. `soon` says that push is about to come (a call in flight decides it): the screen is drawn at
    * once instead of in the background. A route already on the stack is not prepared (its controller
