@@ -493,6 +493,55 @@ if (!process.env.BENCH_SKIP_TAPS) {
     await context.close();
   }
 
+  // Floors with none of the app's code: a plain screen of the settings' rows with the toolkit's two
+  // switches, opened by a tap (first on its page and warm), and a plain form that a card brings up
+  // after one request to the sandbox, read as the app's card path is.
+  const floor = { settingsFirst: tapSet(), settings: tapSet(), card: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await openPage();
+    await page.goto(`${baseline.url}?screen=settings`);
+    await page.evaluate(() => window.__bench.start.launcher);
+    await page.waitForTimeout(500);
+    for (let k = 0; k < 3; k++) {
+      const tap = await timedTap(
+        page,
+        ['[data-plain-screen="settings"]', '退出登录'],
+        page.getByRole('button', { name: '设置' }),
+      );
+      addTap(k === 0 ? floor.settingsFirst : floor.settings, tap);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.locator('[data-plain-screen]').waitFor({ state: 'detached' });
+    }
+    await context.close();
+  }
+  {
+    await control('/reset');
+    const page = await raw.newPage();
+    await page.goto(`${baseline.url}?card=${encodeURIComponent(sandboxUrl)}`);
+    await page.waitFor(() => !!document.querySelector('[data-ready]'));
+    await page.waitForTimeout(1000);
+    for (let i = 0; i < RUNS * 2; i++) {
+      await page.evaluate(() => {
+        window.__pendingForm = window.__bench.when(window.__bench.shows('[data-plain-screen="form"] input'));
+      });
+      await control('/card', { kind: 'adult' });
+      const drawn = await page.evaluate(() => window.__pendingForm);
+      const read = await page.evaluate(
+        (before) =>
+          window.__bench
+            .resources()
+            .filter((r) => r.url.includes('/__sandbox/card/next') && r.end <= before)
+            .map((r) => r.end)
+            .sort((a, b) => b - a)[0],
+        drawn,
+      );
+      if (read !== undefined) floor.card.push(drawn - read);
+      await page.tap('[data-plain-screen="form"] button', '返回');
+      await page.waitFor(() => !document.querySelector('[data-plain-screen]'));
+    }
+    await page.close();
+  }
+
   const plainFrame = median(plain.warm.frame);
   const plainTask = median(plain.warm.task);
   /** A set of taps beside the plain button's warm taps, by both readings. */
@@ -530,6 +579,17 @@ if (!process.env.BENCH_SKIP_TAPS) {
     `reads with long tasks: ${taps.nfcLongTasks.filter((n) => n > 0).length} of ${taps.nfcLongTasks.length}`,
     '≤ 60 ms, no long task',
   );
+  row(
+    "floor: a plain screen of the settings' rows and two switches, first tap on its page",
+    `${summary(floor.settingsFirst.frame)}; task after: ${summary(floor.settingsFirst.task)}`,
+    `${(median(floor.settingsFirst.frame) / plainFrame).toFixed(2)}× / ${(median(floor.settingsFirst.task) / plainTask).toFixed(2)}× the plain button`,
+  );
+  row(
+    'floor: the same plain screen, warm',
+    `${summary(floor.settings.frame)}; task after: ${summary(floor.settings.task)}`,
+    `${(median(floor.settings.frame) / plainFrame).toFixed(2)}× / ${(median(floor.settings.task) / plainTask).toFixed(2)}× the plain button`,
+  );
+  row('floor: card read → a plain form after one request', summary(floor.card));
   row(
     `heap growth over ${CYCLES} settings open/close cycles (after ${WARMUP} warm-up)`,
     `${((heap.after.heap - heap.before.heap) / 1024).toFixed(0)} KiB`,
