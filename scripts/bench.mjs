@@ -51,6 +51,7 @@ if (!process.env.BENCH_SKIP_BUILD) {
     VITE_NFC_SIMULATOR_URL: sandboxUrl,
   });
   build(['--config', 'bench/baseline/vite.config.ts']);
+  build(['--config', 'bench/floors/vite.config.ts']);
 }
 
 process.on('uncaughtException', (error) => {
@@ -65,6 +66,7 @@ const { control, stop: stopSandbox } = await startSandbox(sandboxPort);
 
 const app = await serveFolder(join(process.cwd(), 'dist-bench', 'app'));
 const baseline = await serveFolder(join(process.cwd(), 'dist-bench', 'baseline'));
+const floors = await serveFolder(join(process.cwd(), 'dist-bench', 'floors'));
 // Another build of the app (say, of the main branch) to start in the same alternation, for a fair
 // before/after of the start figures on a shared machine.
 const other = process.env.BENCH_OTHER_APP ? await serveFolder(process.env.BENCH_OTHER_APP) : undefined;
@@ -493,13 +495,13 @@ if (!process.env.BENCH_SKIP_TAPS) {
     await context.close();
   }
 
-  // Floors with none of the app's code: a plain screen of the settings' rows with the toolkit's two
-  // switches, opened by a tap (first on its page and warm), and a plain form that a card brings up
-  // after one request to the sandbox, read as the app's card path is.
+  // Floors with none of the app's code (bench/floors): a plain screen of the settings' rows with the
+  // toolkit's two switches, opened by a tap (first on its page and warm), and a plain form that a card
+  // brings up after one request to the sandbox, read as the app's card path is.
   const floor = { settingsFirst: tapSet(), settings: tapSet(), card: [] };
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await openPage();
-    await page.goto(`${baseline.url}?screen=settings`);
+    await page.goto(floors.url);
     await page.evaluate(() => window.__bench.start.launcher);
     await page.waitForTimeout(500);
     for (let k = 0; k < 3; k++) {
@@ -517,7 +519,7 @@ if (!process.env.BENCH_SKIP_TAPS) {
   {
     await control('/reset');
     const page = await raw.newPage();
-    await page.goto(`${baseline.url}?card=${encodeURIComponent(sandboxUrl)}`);
+    await page.goto(`${floors.url}?card=${encodeURIComponent(sandboxUrl)}`);
     await page.waitFor(() => !!document.querySelector('[data-ready]'));
     await page.waitForTimeout(1000);
     for (let i = 0; i < RUNS * 2; i++) {
@@ -820,6 +822,7 @@ await browser.close();
 await raw.close();
 app.server.close();
 baseline.server.close();
+floors.server.close();
 other?.server.close();
 stopSandbox();
 

@@ -1,0 +1,164 @@
+// Floors for two of the app's paths, drawn with none of the app's code: a button that opens a plain
+// screen of the settings' rows with the toolkit's two switches; with `?card=<sandbox>`, a card from the sandbox's reader puts up a box, sends one request and, answered,
+// brings up a plain form. A page of its own, so the baseline page the start-up is measured against
+// stays as small as it is.
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonButton, IonContent, IonToggle, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+
+setupIonicReact({ mode: 'md' });
+
+const SCREEN = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 10,
+  background: '#f3f2f7',
+  font: '16px sans-serif',
+} as const;
+const BAR = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 56,
+  background: '#fff',
+  fontWeight: 700,
+} as const;
+const ROW = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  minHeight: 50,
+  padding: '0 15px',
+  background: '#fff',
+} as const;
+
+function Arrow() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill="#999" />
+    </svg>
+  );
+}
+
+function Bar({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <div style={BAR}>
+      <button type="button" onClick={onBack} style={{ width: 48, height: 48, border: 0, background: 'none' }}>
+        返回
+      </button>
+      <span>{title}</span>
+    </div>
+  );
+}
+
+/** The settings screen's rows in plain elements, with the toolkit's two switches. */
+function PlainSettings({ onBack }: { onBack: () => void }) {
+  const rows: Array<[string, ReactNode, string?]> = [
+    ['当前登录', <span>某某酒店</span>, '核验余额：100'],
+    ['是否开启人脸核身', <IonToggle checked aria-label="是否开启人脸核身" />],
+    ['是否开启NFC核验', <IonToggle checked aria-label="是否开启NFC核验" />],
+    ['联系客服', <Arrow />],
+    ['账号注销', <Arrow />],
+    ['隐私政策', <Arrow />],
+    ['版本', <span>1.0.0</span>],
+    ['退出登录', <Arrow />],
+  ];
+  return (
+    <div style={SCREEN} data-plain-screen="settings">
+      <Bar title="设置" onBack={onBack} />
+      <div style={{ overflowY: 'auto' }}>
+        {rows.map(([title, trailing, subtitle]) => (
+          <div key={title}>
+            <div style={ROW}>
+              <div>
+                <div>{title}</div>
+                {subtitle ? <div style={{ fontSize: 12, color: '#999' }}>{subtitle}</div> : null}
+              </div>
+              {trailing}
+            </div>
+            <div style={{ height: 1, background: '#eee' }} />
+          </div>
+        ))}
+        <div style={{ textAlign: 'center', padding: 15, fontSize: 12 }}>备案号 0000000000</div>
+      </div>
+    </div>
+  );
+}
+
+function SettingsFloor() {
+  const [open, setOpen] = useState(false);
+  return (
+    <IonContent>
+      <p data-ready="true">Tavo</p>
+      <IonButton onClick={() => setOpen(true)}>设置</IonButton>
+      {open ? <PlainSettings onBack={() => setOpen(false)} /> : null}
+    </IonContent>
+  );
+}
+
+type Card = Record<string, unknown>;
+
+/** A card's form in plain elements: its texts and the two fields the clerk fills. */
+function PlainForm({ card, onBack }: { card: Card; onBack: () => void }) {
+  const texts = ['name', 'sex', 'nation', 'birthday', 'address', 'idNumber', 'issueAuthority', 'validDate'];
+  return (
+    <div style={SCREEN} data-plain-screen="form">
+      <Bar title="NFC核验" onBack={onBack} />
+      {texts.map((key) => (
+        <div key={key} style={ROW}>
+          <span>{key}</span>
+          <span>{String(card[key] ?? '')}</span>
+        </div>
+      ))}
+      {['房间号', '手机号'].map((label) => (
+        <label key={label} style={ROW}>
+          {label}
+          <input defaultValue="" style={{ flex: 1, marginLeft: 15 }} />
+        </label>
+      ))}
+      <button type="button" style={{ margin: 15, height: 44, width: 'calc(100% - 30px)' }}>
+        上报
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Reads cards from the sandbox's reader as the app's simulator does; each one puts up a box, sends
+ * one request and, answered, shows its form.
+ */
+function CardFloor({ sandbox }: { sandbox: string }) {
+  const [busy, setBusy] = useState(false);
+  const [card, setCard] = useState<Card | undefined>(undefined);
+  useEffect(() => {
+    let stopped = false;
+    const poll = async (): Promise<void> => {
+      while (!stopped) {
+        const res = await fetch(`${sandbox}/__sandbox/card/next?wait=25000`).catch(() => undefined);
+        if (!res || res.status !== 200) continue;
+        const read = (await res.json()) as Card;
+        setBusy(true);
+        await fetch(`${sandbox}/report/compareNum/useNumber`, { method: 'POST' }).then((r) => r.text());
+        setBusy(false);
+        setCard(read);
+      }
+    };
+    void poll();
+    return () => {
+      stopped = true;
+    };
+  }, [sandbox]);
+  return (
+    <IonContent>
+      <p data-ready="true">Tavo</p>
+      {busy ? <div style={{ position: 'fixed', inset: 0, zIndex: 20 }}>加载中...</div> : null}
+      {card ? <PlainForm card={card} onBack={() => setCard(undefined)} /> : null}
+    </IonContent>
+  );
+}
+
+const query = new URLSearchParams(location.search);
+const cardSandbox = query.get('card');
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <IonApp>{cardSandbox ? <CardFloor sandbox={cardSandbox} /> : <SettingsFloor />}</IonApp>,
+);
