@@ -344,6 +344,28 @@ const leaveTop = async (page, route) => {
   await page.locator(`.nav-entry[data-route="${route}"]`).waitFor({ state: 'detached' });
 };
 
+/**
+ * One card from the sandbox's reader, on a raw page: when the reader's answer arrived (the end of its
+ * long poll; undefined if none is seen) and the end of the first frame that shows `form`.
+ */
+async function timedCard(page, form) {
+  await page.evaluate((selector) => {
+    window.__pendingForm = window.__bench.when(window.__bench.shows(selector));
+  }, form);
+  await control('/card', { kind: 'adult' });
+  const drawn = await page.evaluate(() => window.__pendingForm);
+  const read = await page.evaluate(
+    (before) =>
+      window.__bench
+        .resources()
+        .filter((r) => r.url.includes('/__sandbox/card/next') && r.end <= before)
+        .map((r) => r.end)
+        .sort((a, b) => b - a)[0],
+    drawn,
+  );
+  return { read, drawn };
+}
+
 /** Frame time and task after it, with the long tasks counted, over a set of taps. */
 const tapSet = () => ({ frame: [], task: [], longTasks: [] });
 const addTap = (set, tap) => {
@@ -448,22 +470,7 @@ if (!process.env.BENCH_SKIP_TAPS) {
     await page.waitForTimeout(READING_PAUSE_MS);
     await chooseNfcRaw(page);
     for (let i = 0; i < RUNS * 2; i++) {
-      await page.evaluate(() => {
-        window.__pendingForm = window.__bench.when(() =>
-          window.__bench.shows('.nav-entry[data-route="/NfcFillPage"][data-top] input')(),
-        );
-      });
-      await control('/card', { kind: 'adult' });
-      const drawn = await page.evaluate(() => window.__pendingForm);
-      const read = await page.evaluate(
-        (before) =>
-          window.__bench
-            .resources()
-            .filter((r) => r.url.includes('/__sandbox/card/next') && r.end <= before)
-            .map((r) => r.end)
-            .sort((a, b) => b - a)[0],
-        drawn,
-      );
+      const { read, drawn } = await timedCard(page, '.nav-entry[data-route="/NfcFillPage"][data-top] input');
       if (read !== undefined) {
         taps.nfc.push(drawn - read);
         taps.nfcLongTasks.push(
@@ -523,20 +530,7 @@ if (!process.env.BENCH_SKIP_TAPS) {
     await page.waitFor(() => !!document.querySelector('[data-ready]'));
     await page.waitForTimeout(1000);
     for (let i = 0; i < RUNS * 2; i++) {
-      await page.evaluate(() => {
-        window.__pendingForm = window.__bench.when(window.__bench.shows('[data-plain-screen="form"] input'));
-      });
-      await control('/card', { kind: 'adult' });
-      const drawn = await page.evaluate(() => window.__pendingForm);
-      const read = await page.evaluate(
-        (before) =>
-          window.__bench
-            .resources()
-            .filter((r) => r.url.includes('/__sandbox/card/next') && r.end <= before)
-            .map((r) => r.end)
-            .sort((a, b) => b - a)[0],
-        drawn,
-      );
+      const { read, drawn } = await timedCard(page, '[data-plain-screen="form"] input');
       if (read !== undefined) floor.card.push(drawn - read);
       await page.tap('[data-plain-screen="form"] button', '返回');
       await page.waitFor(() => !document.querySelector('[data-plain-screen]'));
@@ -546,13 +540,15 @@ if (!process.env.BENCH_SKIP_TAPS) {
 
   const plainFrame = median(plain.warm.frame);
   const plainTask = median(plain.warm.task);
-  /** A set of taps beside the plain button's warm taps, by both readings. */
+  /** A set of taps by both readings, and those beside the plain button's warm taps. */
+  const readings = (set) => `${summary(set.frame)}; task after: ${summary(set.task)}`;
+  const ratios = (set) =>
+    `${(median(set.frame) / plainFrame).toFixed(2)}× / ${(median(set.task) / plainTask).toFixed(2)}× the plain button`;
   const tapRow = (what, set) =>
     row(
       what,
-      `${summary(set.frame)}; task after: ${summary(set.task)}`,
-      `${(median(set.frame) / plainFrame).toFixed(2)}× / ${(median(set.task) / plainTask).toFixed(2)}× the plain button; ` +
-        `long tasks ${set.longTasks.reduce((a, b) => a + b, 0)} in ${set.longTasks.length}`,
+      readings(set),
+      `${ratios(set)}; long tasks ${set.longTasks.reduce((a, b) => a + b, 0)} in ${set.longTasks.length}`,
       '≤ 1.1× / ≤ 1.1×',
     );
 
@@ -567,14 +563,8 @@ if (!process.env.BENCH_SKIP_TAPS) {
   tapRow('first switch to the "退房" tab (builds it)', taps.tabFirst);
   tapRow('switch to the "退房" tab, warm', taps.tab);
   tapRow('switch back to "上报", warm', taps.tabBack);
-  row(
-    'baseline: tap a plain button, first on its page',
-    `${summary(plain.first.frame)}; task after: ${summary(plain.first.task)}`,
-  );
-  row(
-    'baseline: tap a plain button, warm',
-    `${summary(plain.warm.frame)}; task after: ${summary(plain.warm.task)}`,
-  );
+  row('baseline: tap a plain button, first on its page', readings(plain.first));
+  row('baseline: tap a plain button, warm', readings(plain.warm));
   row(
     'card read → NFC form first frame (the card-use request included)',
     summary(taps.nfc),
@@ -583,14 +573,10 @@ if (!process.env.BENCH_SKIP_TAPS) {
   );
   row(
     "floor: a plain screen of the settings' rows and two switches, first tap on its page",
-    `${summary(floor.settingsFirst.frame)}; task after: ${summary(floor.settingsFirst.task)}`,
-    `${(median(floor.settingsFirst.frame) / plainFrame).toFixed(2)}× / ${(median(floor.settingsFirst.task) / plainTask).toFixed(2)}× the plain button`,
+    readings(floor.settingsFirst),
+    ratios(floor.settingsFirst),
   );
-  row(
-    'floor: the same plain screen, warm',
-    `${summary(floor.settings.frame)}; task after: ${summary(floor.settings.task)}`,
-    `${(median(floor.settings.frame) / plainFrame).toFixed(2)}× / ${(median(floor.settings.task) / plainTask).toFixed(2)}× the plain button`,
-  );
+  row('floor: the same plain screen, warm', readings(floor.settings), ratios(floor.settings));
   row('floor: card read → a plain form after one request', summary(floor.card));
   row(
     `heap growth over ${CYCLES} settings open/close cycles (after ${WARMUP} warm-up)`,

@@ -1,22 +1,12 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { defineConfig, mergeConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import baseline from '../baseline/vite.config';
 
-export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
-  base: './',
-  plugins: [react()],
-  logLevel: 'warn',
-  build: {
-    outDir: fileURLToPath(new URL('../../dist-bench/floors', import.meta.url)),
-    emptyOutDir: true,
-    // Same tree-shaking of Ionic as the app and the baseline page.
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: [
-          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
-        ],
-      },
-    },
-  },
-});
+// The baseline page's build (the same tree-shaking of Ionic as the app), of this folder's page.
+export default mergeConfig(
+  baseline,
+  defineConfig({
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    build: { outDir: fileURLToPath(new URL('../../dist-bench/floors', import.meta.url)) },
+  }),
+);
