@@ -344,14 +344,20 @@ const leaveTop = async (page, route) => {
   await page.locator(`.nav-entry[data-route="${route}"]`).waitFor({ state: 'detached' });
 };
 
+/** How long the sandbox holds the card-use answer in the reads that stand for a phone's network. */
+const USE_HOLD_MS = 100;
+
 /**
  * One card from the sandbox's reader, on a raw page: when the reader's answer arrived (the end of its
- * long poll; undefined if none is seen) and the end of the first frame that shows `form`.
+ * long poll; undefined if none is seen) and the end of the first frame that shows `form`. `hold`: the
+ * card-use answer is held that long by the sandbox.
  */
-async function timedCard(page, form) {
+async function timedCard(page, form, hold = 0) {
   await page.evaluate((selector) => {
     window.__pendingForm = window.__bench.when(window.__bench.shows(selector));
   }, form);
+  if (hold > 0)
+    await control('/fault', { path: '/report/compareNum/useNumber', kind: 'delay', delayMs: hold });
   await control('/card', { kind: 'adult' });
   const drawn = await page.evaluate(() => window.__pendingForm);
   const read = await page.evaluate(
@@ -383,6 +389,7 @@ const taps = {
   tab: tapSet(),
   tabBack: tapSet(),
   nfc: [],
+  nfcHeld: [],
   nfcLongTasks: [],
 };
 let counters;
@@ -462,16 +469,23 @@ if (!process.env.BENCH_SKIP_TAPS) {
   }
 
   // Card read → NFC form: the reader's long-poll answer arriving to the form's first frame, the card-use
-  // request on the loopback included.
+  // request on the loopback included; then as many with that request's answer held as a phone's network
+  // would, the hold taken out.
   {
     await control('/reset');
     const page = await raw.newPage();
     await signInRaw(page, app.url);
     await page.waitForTimeout(READING_PAUSE_MS);
     await chooseNfcRaw(page);
-    for (let i = 0; i < RUNS * 2; i++) {
-      const { read, drawn } = await timedCard(page, '.nav-entry[data-route="/NfcFillPage"][data-top] input');
-      if (read !== undefined) {
+    for (let i = 0; i < RUNS * 4; i++) {
+      const held = i >= RUNS * 2;
+      const { read, drawn } = await timedCard(
+        page,
+        '.nav-entry[data-route="/NfcFillPage"][data-top] input',
+        held ? USE_HOLD_MS : 0,
+      );
+      if (read !== undefined && held) taps.nfcHeld.push(drawn - read - USE_HOLD_MS);
+      else if (read !== undefined) {
         taps.nfc.push(drawn - read);
         taps.nfcLongTasks.push(
           await page.evaluate(([a, b]) => window.__bench.longTasksBetween(a, b).length, [read, drawn]),
@@ -505,7 +519,7 @@ if (!process.env.BENCH_SKIP_TAPS) {
   // Floors with none of the app's code (bench/floors): a plain screen of the settings' rows with the
   // toolkit's two switches, opened by a tap (first on its page and warm), and a plain form that a card
   // brings up after one request to the sandbox, read as the app's card path is.
-  const floor = { settingsFirst: tapSet(), settings: tapSet(), card: [] };
+  const floor = { settingsFirst: tapSet(), settings: tapSet(), card: [], cardHeld: [] };
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await openPage();
     await page.goto(floors.url);
@@ -529,9 +543,15 @@ if (!process.env.BENCH_SKIP_TAPS) {
     await page.goto(`${floors.url}?card=${encodeURIComponent(sandboxUrl)}`);
     await page.waitFor(() => !!document.querySelector('[data-ready]'));
     await page.waitForTimeout(1000);
-    for (let i = 0; i < RUNS * 2; i++) {
-      const { read, drawn } = await timedCard(page, '[data-plain-screen="form"] input');
-      if (read !== undefined) floor.card.push(drawn - read);
+    for (let i = 0; i < RUNS * 4; i++) {
+      const held = i >= RUNS * 2;
+      const { read, drawn } = await timedCard(
+        page,
+        '[data-plain-screen="form"] input',
+        held ? USE_HOLD_MS : 0,
+      );
+      if (read !== undefined)
+        (held ? floor.cardHeld : floor.card).push(drawn - read - (held ? USE_HOLD_MS : 0));
       await page.tap('[data-plain-screen="form"] button', '返回');
       await page.waitFor(() => !document.querySelector('[data-plain-screen]'));
     }
@@ -578,6 +598,11 @@ if (!process.env.BENCH_SKIP_TAPS) {
   );
   row('floor: the same plain screen, warm', readings(floor.settings), ratios(floor.settings));
   row('floor: card read → a plain form after one request', summary(floor.card));
+  row(
+    `card read → NFC form, the card-use answer held ${USE_HOLD_MS} ms (a phone's network), the hold taken out`,
+    summary(taps.nfcHeld),
+    `floor, held the same: ${summary(floor.cardHeld)}`,
+  );
   row(
     `heap growth over ${CYCLES} settings open/close cycles (after ${WARMUP} warm-up)`,
     `${((heap.after.heap - heap.before.heap) / 1024).toFixed(0)} KiB`,
