@@ -148,6 +148,8 @@ test.describe('check-in by card read', () => {
     expect(await sandbox.requests(FILL_PATH)).toHaveLength(0);
 
     await form.getByLabel('房间号码').fill(' 8201 ');
+    // The picture is of the filled form, once the last check's toast has gone.
+    await expect(toast(page, '请输入房间号码')).toHaveCount(0);
     await shot(page, 'nfc-form-adult');
     const loads = (await sandbox.requests(FLOW_CACHE_PATH)).length;
     await form.getByRole('button', { name: '确认上报' }).click();
