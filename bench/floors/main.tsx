@@ -1,7 +1,7 @@
 // Floors for two of the app's paths, drawn with none of the app's code: a button that opens a plain
-// screen of the settings' rows with the toolkit's two switches; with `?card=<sandbox>`, a card from the sandbox's reader puts up a box, sends one request and, answered,
-// brings up a plain form. A page of its own, so the baseline page the start-up is measured against
-// stays as small as it is.
+// screen of the settings' rows with the toolkit's two switches; with `?card=<sandbox>`, a card from the
+// sandbox's reader puts up a box, sends one request and, answered, brings up a plain form. A page of
+// its own, so the baseline page the start-up is measured against stays as small as it is.
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonToggle, setupIonicReact } from '@ionic/react';
@@ -135,10 +135,17 @@ function CardFloor({ sandbox }: { sandbox: string }) {
     const poll = async (): Promise<void> => {
       while (!stopped) {
         const res = await fetch(`${sandbox}/__sandbox/card/next?wait=25000`).catch(() => undefined);
-        if (!res || res.status !== 200) continue;
+        if (!res) {
+          // The sandbox is away: asked again a little later, not in a tight loop.
+          await new Promise((resolve) => setTimeout(resolve, 500));
+          continue;
+        }
+        if (res.status !== 200) continue;
         const read = (await res.json()) as Card;
         setBusy(true);
-        await fetch(`${sandbox}/report/compareNum/useNumber`, { method: 'POST' }).then((r) => r.text());
+        await fetch(`${sandbox}/report/compareNum/useNumber`, { method: 'POST' })
+          .then((r) => r.text())
+          .catch(() => undefined);
         setBusy(false);
         setCard(read);
       }
