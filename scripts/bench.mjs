@@ -349,8 +349,8 @@ const USE_HOLD_MS = 100;
 
 /**
  * One card from the sandbox's reader, on a raw page: when the reader's answer arrived (the end of its
- * long poll; undefined if none is seen) and the end of the first frame that shows `form`. `hold`: the
- * card-use answer is held that long by the sandbox.
+ * long poll; undefined if none is seen), the end of the first frame that shows `form`, and the time
+ * between them less `hold`, how long the sandbox held the card-use answer.
  */
 async function timedCard(page, form, hold = 0) {
   await page.evaluate((selector) => {
@@ -369,7 +369,7 @@ async function timedCard(page, form, hold = 0) {
         .sort((a, b) => b - a)[0],
     drawn,
   );
-  return { read, drawn };
+  return { read, drawn, ms: read === undefined ? undefined : drawn - read - hold };
 }
 
 /** Frame time and task after it, with the long tasks counted, over a set of taps. */
@@ -479,14 +479,14 @@ if (!process.env.BENCH_SKIP_TAPS) {
     await chooseNfcRaw(page);
     for (let i = 0; i < RUNS * 4; i++) {
       const held = i >= RUNS * 2;
-      const { read, drawn } = await timedCard(
+      const { read, drawn, ms } = await timedCard(
         page,
         '.nav-entry[data-route="/NfcFillPage"][data-top] input',
         held ? USE_HOLD_MS : 0,
       );
-      if (read !== undefined && held) taps.nfcHeld.push(drawn - read - USE_HOLD_MS);
-      else if (read !== undefined) {
-        taps.nfc.push(drawn - read);
+      if (ms !== undefined && held) taps.nfcHeld.push(ms);
+      else if (ms !== undefined) {
+        taps.nfc.push(ms);
         taps.nfcLongTasks.push(
           await page.evaluate(([a, b]) => window.__bench.longTasksBetween(a, b).length, [read, drawn]),
         );
@@ -545,13 +545,8 @@ if (!process.env.BENCH_SKIP_TAPS) {
     await page.waitForTimeout(1000);
     for (let i = 0; i < RUNS * 4; i++) {
       const held = i >= RUNS * 2;
-      const { read, drawn } = await timedCard(
-        page,
-        '[data-plain-screen="form"] input',
-        held ? USE_HOLD_MS : 0,
-      );
-      if (read !== undefined)
-        (held ? floor.cardHeld : floor.card).push(drawn - read - (held ? USE_HOLD_MS : 0));
+      const { ms } = await timedCard(page, '[data-plain-screen="form"] input', held ? USE_HOLD_MS : 0);
+      if (ms !== undefined) (held ? floor.cardHeld : floor.card).push(ms);
       await page.tap('[data-plain-screen="form"] button', '返回');
       await page.waitFor(() => !document.querySelector('[data-plain-screen]'));
     }
