@@ -1,7 +1,7 @@
 // Floors for two of the app's paths, drawn with none of the app's code: a button that opens a plain
 // screen of the settings' rows with the toolkit's two switches; with `?card=<sandbox>`, a card from the
-// sandbox's reader puts up a box, sends one request and, answered, brings up a plain form. A page of
-// its own, so the baseline page the start-up is measured against stays as small as it is.
+// sandbox's reader puts up a box, sends one request and, answered, brings up a plain form of the app's
+// rows. A page of its own, so the baseline page the start-up is measured against stays as small as it is.
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonToggle, setupIonicReact } from '@ionic/react';
@@ -98,27 +98,73 @@ function SettingsFloor() {
 
 type Card = Record<string, unknown>;
 
-/** A card's form in plain elements: its texts and the two fields the clerk fills. */
+const FIELD = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  font: 'inherit',
+} as const;
+const TITLE = { flex: 'none', minWidth: 90 } as const;
+const DIVIDER = { height: 1, margin: '0 15px', background: '#eee' } as const;
+
+/**
+ * A card's form in plain elements, as many and of the same kinds as the app's: the card's texts in
+ * read-only fields, the two fields the clerk fills and the button, each row with its label and divider.
+ */
 function PlainForm({ card, onBack }: { card: Card; onBack: () => void }) {
-  const texts = ['name', 'sex', 'nation', 'birthday', 'address', 'idNumber', 'issueAuthority', 'validDate'];
+  const texts: Array<[string, string]> = [
+    ['姓名', 'name'],
+    ['身份证号码', 'idNumber'],
+    ['性别', 'sex'],
+    ['民族', 'nation'],
+    ['生日', 'birthday'],
+    ['有效时间', 'validDate'],
+  ];
+  const row = (key: string, title: ReactNode, field: ReactNode, last: boolean) => (
+    <div key={key}>
+      <div style={ROW}>
+        <label style={TITLE}>{title}</label>
+        {field}
+      </div>
+      {last ? null : <div style={DIVIDER} />}
+    </div>
+  );
   return (
-    <div style={SCREEN} data-plain-screen="form">
-      <Bar title="NFC核验" onBack={onBack} />
-      {texts.map((key) => (
-        <div key={key} style={ROW}>
-          <span>{key}</span>
-          <span>{String(card[key] ?? '')}</span>
+    <div style={{ ...SCREEN, display: 'flex', flexDirection: 'column' }} data-plain-screen="form">
+      <Bar title="补充上报" onBack={onBack} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ background: '#fff' }}>
+          {texts.map(([title, key], i) =>
+            row(
+              key,
+              title,
+              <input readOnly style={FIELD} value={String(card[key] ?? '')} />,
+              i === texts.length - 1,
+            ),
+          )}
         </div>
-      ))}
-      {['房间号', '手机号'].map((label) => (
-        <label key={label} style={ROW}>
-          {label}
-          <input defaultValue="" style={{ flex: 1, marginLeft: 15 }} />
-        </label>
-      ))}
-      <button type="button" style={{ margin: 15, height: 44, width: 'calc(100% - 30px)' }}>
-        上报
-      </button>
+        <div style={{ height: 5 }} />
+        <div style={{ background: '#fff' }}>
+          {['手机号码', '房间号码'].map((title, i) =>
+            row(
+              title,
+              <>
+                <span style={{ color: '#e73b26' }}>*</span>
+                {title}
+              </>,
+              <input style={FIELD} defaultValue="" placeholder="请输入" />,
+              i === 1,
+            ),
+          )}
+        </div>
+        <div style={{ padding: 15 }}>
+          <button type="button" style={{ height: 38, width: '100%', border: 0, background: '#e73b26' }}>
+            <span style={{ color: '#f3f3f3', fontWeight: 700 }}>确认上报</span>
+          </button>
+        </div>
+      </div>
     </div>
   );
 }
