@@ -497,46 +497,44 @@ if (!process.env.BENCH_SKIP_TAPS) {
     await page.close();
   }
 
+  /**
+   * Per run a fresh page of `url` and three taps on `button`, `after` each: the first read into
+   * `into.first`, the others into `into.warm`.
+   */
+  async function tapsOnPage(url, button, shows, into, after = async () => undefined) {
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await openPage();
+      await page.goto(url);
+      await page.evaluate(() => window.__bench.start.launcher);
+      await page.waitForTimeout(500);
+      for (let k = 0; k < 3; k++) {
+        const tap = await timedTap(page, shows(k), page.getByRole('button', { name: button }));
+        addTap(k === 0 ? into.first : into.warm, tap);
+        await after(page);
+      }
+      await context.close();
+    }
+  }
+
   // The baseline page's plain button: the floor for a tap that changes one text. Each page's first tap
   // and the warm ones after it.
   const plain = { first: tapSet(), warm: tapSet() };
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await openPage();
-    await page.goto(baseline.url);
-    await page.evaluate(() => window.__bench.start.launcher);
-    await page.waitForTimeout(500);
-    for (let k = 0; k < 3; k++) {
-      const tap = await timedTap(
-        page,
-        ['[data-ready]', `tapped ${k + 1}`],
-        page.getByRole('button', { name: 'OK' }),
-      );
-      addTap(k === 0 ? plain.first : plain.warm, tap);
-    }
-    await context.close();
-  }
+  await tapsOnPage(baseline.url, 'OK', (k) => ['[data-ready]', `tapped ${k + 1}`], plain);
 
   // Floors with none of the app's code (bench/floors): a plain screen of the settings' rows with the
   // toolkit's two switches, opened by a tap (first on its page and warm), and a plain form that a card
   // brings up after one request to the sandbox, read as the app's card path is.
   const floor = { settingsFirst: tapSet(), settings: tapSet(), card: [], cardHeld: [] };
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await openPage();
-    await page.goto(floors.url);
-    await page.evaluate(() => window.__bench.start.launcher);
-    await page.waitForTimeout(500);
-    for (let k = 0; k < 3; k++) {
-      const tap = await timedTap(
-        page,
-        ['[data-plain-screen="settings"]', '退出登录'],
-        page.getByRole('button', { name: '设置' }),
-      );
-      addTap(k === 0 ? floor.settingsFirst : floor.settings, tap);
+  await tapsOnPage(
+    floors.url,
+    '设置',
+    () => ['[data-plain-screen="settings"]', '退出登录'],
+    { first: floor.settingsFirst, warm: floor.settings },
+    async (page) => {
       await page.getByRole('button', { name: '返回' }).click();
       await page.locator('[data-plain-screen]').waitFor({ state: 'detached' });
-    }
-    await context.close();
-  }
+    },
+  );
   {
     await control('/reset');
     const page = await raw.newPage();
