@@ -522,11 +522,12 @@ if (!process.env.BENCH_SKIP_TAPS) {
   await tapsOnPage(baseline.url, 'OK', (k) => ['[data-ready]', `tapped ${k + 1}`], plain);
 
   // Floors with none of the app's code (bench/floors): a plain screen of the settings' rows with the
-  // toolkit's two switches, opened by a tap (first on its page and warm), and a plain form that a card
-  // brings up after one request to the sandbox, read as the app's card path is.
+  // toolkit's two switches, opened by a tap (first on its page and warm) and asking the sandbox once
+  // shown, and a plain form that a card brings up after one request to the sandbox, read as the app's
+  // card path is.
   const floor = { settingsFirst: tapSet(), settings: tapSet(), card: [], cardHeld: [] };
   await tapsOnPage(
-    floors.url,
+    `${floors.url}?sandbox=${encodeURIComponent(sandboxUrl)}`,
     '设置',
     () => ['[data-plain-screen="settings"]', '退出登录'],
     { first: floor.settingsFirst, warm: floor.settings },
@@ -538,7 +539,7 @@ if (!process.env.BENCH_SKIP_TAPS) {
   {
     await control('/reset');
     const page = await raw.newPage();
-    await page.goto(`${floors.url}?card=${encodeURIComponent(sandboxUrl)}`);
+    await page.goto(`${floors.url}?card&sandbox=${encodeURIComponent(sandboxUrl)}`);
     await page.waitFor(() => !!document.querySelector('[data-ready]'));
     await page.waitForTimeout(1000);
     for (let i = 0; i < RUNS * 4; i++) {
@@ -585,7 +586,7 @@ if (!process.env.BENCH_SKIP_TAPS) {
     '≤ 60 ms, no long task',
   );
   row(
-    "floor: a plain screen of the settings' rows and two switches, first tap on its page",
+    "floor: a plain screen of the settings' rows, two switches and its one request, first tap on its page",
     readings(floor.settingsFirst),
     ratios(floor.settingsFirst),
   );

@@ -1,7 +1,8 @@
 // Floors for two of the app's paths, drawn with none of the app's code: a button that opens a plain
-// screen of the settings' rows with the toolkit's two switches; with `?card=<sandbox>`, a card from the
-// sandbox's reader puts up a box, sends one request and, answered, brings up a plain form of the app's
-// rows. A page of its own, so the baseline page the start-up is measured against stays as small as it is.
+// screen of the settings' rows with the toolkit's two switches, which asks the sandbox once when shown;
+// with `?card`, a card from the sandbox's reader puts up a box, sends one request and, answered, brings
+// up a plain form of the app's rows. A page of its own, so the baseline page the start-up is measured
+// against stays as small as it is.
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonToggle, setupIonicReact } from '@ionic/react';
@@ -40,6 +41,11 @@ function Arrow() {
   );
 }
 
+/** A plain box over the screen while a request is out. */
+function Box() {
+  return <div style={{ position: 'fixed', inset: 0, zIndex: 20 }}>加载中...</div>;
+}
+
 function Bar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <div style={BAR}>
@@ -51,8 +57,39 @@ function Bar({ title, onBack }: { title: string; onBack?: () => void }) {
   );
 }
 
-/** The settings screen's rows in plain elements, with the toolkit's two switches. */
-function PlainSettings({ onBack }: { onBack: () => void }) {
+/** Once the frame that shows the screen has been drawn, in a task of its own, as the app's refresh. */
+function afterFirstFrame(run: () => void): () => void {
+  let stopped = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      if (!stopped) run();
+    };
+    channel.port2.postMessage(0);
+  });
+  return () => {
+    stopped = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
+/**
+ * The settings screen's rows in plain elements, with the toolkit's two switches; once shown, a box
+ * while one request to the sandbox asks for the balance, as the screen's refresh does.
+ */
+function PlainSettings({ sandbox, onBack }: { sandbox: string; onBack: () => void }) {
+  const [busy, setBusy] = useState(false);
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        setBusy(true);
+        void fetch(`${sandbox}/report/compareNum/getHotelNumberAndType`)
+          .then((r) => r.text())
+          .catch(() => undefined)
+          .finally(() => setBusy(false));
+      }),
+    [sandbox],
+  );
   const rows: Array<[string, ReactNode, string?]> = [
     ['当前登录', <span>某某酒店</span>, '核验余额：100'],
     ['是否开启人脸核身', <IonToggle checked aria-label="是否开启人脸核身" />],
@@ -81,17 +118,18 @@ function PlainSettings({ onBack }: { onBack: () => void }) {
         ))}
         <div style={{ textAlign: 'center', padding: 15, fontSize: 12 }}>备案号 0000000000</div>
       </div>
+      {busy ? <Box /> : null}
     </div>
   );
 }
 
-function SettingsFloor() {
+function SettingsFloor({ sandbox }: { sandbox: string }) {
   const [open, setOpen] = useState(false);
   return (
     <IonContent>
       <p data-ready="true">Tavo</p>
       <IonButton onClick={() => setOpen(true)}>设置</IonButton>
-      {open ? <PlainSettings onBack={() => setOpen(false)} /> : null}
+      {open ? <PlainSettings sandbox={sandbox} onBack={() => setOpen(false)} /> : null}
     </IonContent>
   );
 }
@@ -204,14 +242,17 @@ function CardFloor({ sandbox }: { sandbox: string }) {
   return (
     <IonContent>
       <p data-ready="true">Tavo</p>
-      {busy ? <div style={{ position: 'fixed', inset: 0, zIndex: 20 }}>加载中...</div> : null}
+      {busy ? <Box /> : null}
       {card ? <PlainForm card={card} onBack={() => setCard(undefined)} /> : null}
     </IonContent>
   );
 }
 
+// `?sandbox=<url>`: the sandbox both floors ask; `card` brings up the card's floor instead of the settings'.
 const query = new URLSearchParams(location.search);
-const cardSandbox = query.get('card');
+const sandbox = query.get('sandbox') ?? '';
 createRoot(document.getElementById('root') as HTMLElement).render(
-  <IonApp>{cardSandbox ? <CardFloor sandbox={cardSandbox} /> : <SettingsFloor />}</IonApp>,
+  <IonApp>
+    {query.has('card') ? <CardFloor sandbox={sandbox} /> : <SettingsFloor sandbox={sandbox} />}
+  </IonApp>,
 );
