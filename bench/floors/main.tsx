@@ -152,13 +152,14 @@ const DIVIDER = { height: 1, margin: '0 15px', background: '#eee' } as const;
  * read-only fields, the two fields the clerk fills and the button, each row with its label and divider.
  */
 function PlainForm({ card, onBack }: { card: Card; onBack: () => void }) {
+  const text = (key: string): string => String(card[key] ?? '');
   const texts: Array<[string, string]> = [
-    ['姓名', 'name'],
-    ['身份证号码', 'idNumber'],
-    ['性别', 'sex'],
-    ['民族', 'nation'],
-    ['生日', 'birthday'],
-    ['有效时间', 'validDate'],
+    ['姓名', text('name')],
+    ['身份证号码', text('id')],
+    ['性别', text('sex')],
+    ['民族', text('nation')],
+    ['生日', text('birthday')],
+    ['有效时间', `${text('startDate')} - ${text('endDate')}`],
   ];
   const row = (key: string, title: ReactNode, field: ReactNode, last: boolean) => (
     <div key={key}>
@@ -174,13 +175,8 @@ function PlainForm({ card, onBack }: { card: Card; onBack: () => void }) {
       <Bar title="补充上报" onBack={onBack} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ background: '#fff' }}>
-          {texts.map(([title, key], i) =>
-            row(
-              key,
-              title,
-              <input readOnly style={FIELD} value={String(card[key] ?? '')} />,
-              i === texts.length - 1,
-            ),
+          {texts.map(([title, value], i) =>
+            row(title, title, <input readOnly style={FIELD} value={value} />, i === texts.length - 1),
           )}
         </div>
         <div style={{ height: 5 }} />
