@@ -525,12 +525,12 @@ if (!process.env.BENCH_SKIP_TAPS) {
   // toolkit's two switches, opened by a tap (first on its page and warm) and asking the sandbox once
   // shown, and a plain form that a card brings up after one request to the sandbox, read as the app's
   // card path is.
-  const floor = { settingsFirst: tapSet(), settings: tapSet(), card: [], cardHeld: [] };
+  const floor = { settings: { first: tapSet(), warm: tapSet() }, card: [], cardHeld: [] };
   await tapsOnPage(
     `${floors.url}?sandbox=${encodeURIComponent(sandboxUrl)}`,
     '设置',
     () => ['[data-plain-screen="settings"]', '退出登录'],
-    { first: floor.settingsFirst, warm: floor.settings },
+    floor.settings,
     async (page) => {
       await page.getByRole('button', { name: '返回' }).click();
       await page.locator('[data-plain-screen]').waitFor({ state: 'detached' });
@@ -587,10 +587,10 @@ if (!process.env.BENCH_SKIP_TAPS) {
   );
   row(
     "floor: a plain screen of the settings' rows, two switches and its one request, first tap on its page",
-    readings(floor.settingsFirst),
-    ratios(floor.settingsFirst),
+    readings(floor.settings.first),
+    ratios(floor.settings.first),
   );
-  row('floor: the same plain screen, warm', readings(floor.settings), ratios(floor.settings));
+  row('floor: the same plain screen, warm', readings(floor.settings.warm), ratios(floor.settings.warm));
   row('floor: card read → a plain form after one request', summary(floor.card));
   row(
     `card read → NFC form, the card-use answer held ${USE_HOLD_MS} ms (a phone's network), the hold taken out`,
