@@ -316,7 +316,13 @@ async function signIn(page) {
   await page.evaluate(() => {
     window.__home = window.__bench.when(window.__bench.shows('.nav-entry[data-route="/HomePage"] .navx'));
   });
-  const tap = await timedTap(page, ['.loading-box'], page.getByRole('button', { name: '登 录' }));
+  // What the tap brings first: the indicator, or, with the answer inside the indicator's grace, the
+  // screen after sign-in coming in.
+  const tap = await timedTap(
+    page,
+    ['.loading-box, .nav-entry[data-route="/InitPage"]'],
+    page.getByRole('button', { name: '登 录' }),
+  );
   await page.locator('.nav-entry[data-route="/HomePage"][data-top]').waitFor();
   const home = await page.evaluate(() => window.__home);
   const resources = await page.evaluate(() => window.__bench.resources());
@@ -566,7 +572,10 @@ if (!process.env.BENCH_SKIP_TAPS) {
       '≤ 1.1× / ≤ 1.1×',
     );
 
-  row('tap "登 录" → loading indicator', summary(taps.login));
+  row(
+    'tap "登 录" → loading indicator, or the next screen if answered within its grace',
+    summary(taps.login),
+  );
   row(
     'sign-in answer → home drawn (app work: network and the 500 ms wait out)',
     summary(taps.work),

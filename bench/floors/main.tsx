@@ -7,6 +7,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonToggle, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+// Only the number: the floors' boxes wait as long as the app's indicator does.
+import { INDICATOR_GRACE_MS } from '../../src/common/widgets/loading_drawn';
 
 setupIonicReact({ mode: 'md' });
 
@@ -41,9 +43,14 @@ function Arrow() {
   );
 }
 
-/** A plain box over the screen while a request is out. */
+/** A plain box over the screen while a request is out, drawn after the app's indicator's grace. */
 function Box() {
-  return <div style={{ position: 'fixed', inset: 0, zIndex: 20 }}>加载中...</div>;
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(true), INDICATOR_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return due ? <div style={{ position: 'fixed', inset: 0, zIndex: 20 }}>加载中...</div> : null;
 }
 
 function Bar({ title, onBack }: { title: string; onBack?: () => void }) {

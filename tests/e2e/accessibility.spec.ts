@@ -12,6 +12,7 @@ import {
   skipConsent,
   APPROVED,
 } from './account_helpers';
+import { overlayIdle } from './settle';
 
 const AGREEMENT_TEXT = '我已仔细阅读并同意《用户协议》和《隐私政策》里的全部内容';
 
@@ -105,7 +106,7 @@ test.describe('touch targets', () => {
     await topScreen(page).getByRole('button', { name: '设置' }).first().click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
     // The balance fetch's loading box blocks every tap until it is gone.
-    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await overlayIdle(page);
     const screen = topScreen(page);
     for (const name of ['是否开启NFC核验', '是否开启人脸核身'])
       await expectTapTarget(screen.getByRole('switch', { name }), name);
@@ -161,7 +162,7 @@ test.describe('touch targets', () => {
     await signIn(page);
     await topScreen(page).getByRole('button', { name: '设置' }).first().click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
-    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await overlayIdle(page);
     const screen = topScreen(page);
     const nfc = screen.getByRole('switch', { name: '是否开启NFC核验' });
     await expect(nfc).toBeChecked();
@@ -174,12 +175,12 @@ test.describe('touch targets', () => {
     const face = screen.getByRole('switch', { name: '是否开启人脸核身' });
     const before = await face.isChecked();
     await screen.getByText('是否开启人脸核身', { exact: true }).click();
-    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await overlayIdle(page);
     if (before) await expect(face).not.toBeChecked();
     else await expect(face).toBeChecked();
     expect(await sandbox.requests('/report/compareNum/setFaceType')).toHaveLength(1);
     await face.click();
-    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await overlayIdle(page);
     expect(await sandbox.requests('/report/compareNum/setFaceType')).toHaveLength(2);
   });
 });

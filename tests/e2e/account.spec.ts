@@ -1,6 +1,7 @@
 // The account screens end to end: launcher, first-run consent, sign-in, initialisation, review, home frame.
 import type { Page } from '@playwright/test';
 import { expect, openApp, pressBack, shot, test, topScreen } from './fixtures';
+import { INDICATOR_GRACE_MS } from '../../src/common/widgets/loading_drawn';
 import {
   APPROVED,
   AWAITING_REVIEW,
@@ -183,8 +184,10 @@ test('the review form checks its fields and refuses every hotel code after 2.5 s
   await page.clock.pauseAt(now + 1000);
   for (let round = 0; round < 2; round++) {
     await submit.click();
+    // Drawn once the call has lasted the indicator's grace, and kept through the 2.5 s pause.
+    await page.clock.runFor(INDICATOR_GRACE_MS);
     await expect(page.getByText('加载中...')).toBeVisible();
-    await page.clock.runFor(2400);
+    await page.clock.runFor(2400 - INDICATOR_GRACE_MS);
     await expect(page.getByText('加载中...')).toBeVisible();
     await expect(page.getByText('无效的酒店编码')).toBeHidden();
     await page.clock.runFor(100);

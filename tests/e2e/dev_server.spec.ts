@@ -12,6 +12,7 @@ import { mapRoute } from './router';
 import { AWAITING_REVIEW, fillLogin, loginButton, signIn } from './account_helpers';
 import { card, showCheckOutTab, tab } from './list_helpers';
 import { confirmFace, dialog, openScanner, waitingDialog, person } from './lu_tong_helpers';
+import { overlayIdle } from './settle';
 
 interface DevServer {
   url: string;
@@ -109,7 +110,7 @@ test('from an empty cache, every screen opens once under the dev server without 
 
   await topScreen(page).getByRole('button', { name: '核验登记' }).click();
   await dialog(page, 'choice-dialog').getByRole('button', { name: 'NFC' }).click();
-  await expect(page.getByText('加载中...')).toHaveCount(0);
+  await overlayIdle(page);
   await sandbox.post('/card', { kind: 'adult' });
   await expect(topScreen(page)).toHaveAttribute('data-route', '/NfcFillPage', { timeout: 10_000 });
   await back(page, '/HomePage');

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './camera';
 import { topScreen, type SandboxClient } from './fixtures';
 import { E2E_SERVER_URL } from './env';
-import { queuedTasksRun } from './settle';
+import { overlayIdle, queuedTasksRun } from './settle';
 import {
   APPROVED,
   HOTEL_NUMBER_PATH,
@@ -332,7 +332,7 @@ const ACTIONS: Action[] = [
       const before = (await sandbox.requests(HOTEL_NUMBER_PATH)).length;
       await openSettings(page);
       await reached(sandbox, HOTEL_NUMBER_PATH, before + 1);
-      await expect(page.getByText('加载中...')).toHaveCount(0);
+      await overlayIdle(page);
     },
   },
   {
@@ -342,7 +342,7 @@ const ACTIONS: Action[] = [
     prepare: async (page) => {
       await openHome(page);
       await openSettings(page);
-      await expect(page.getByText('加载中...')).toHaveCount(0);
+      await overlayIdle(page);
     },
     run: (page) => topScreen(page).getByRole('switch', { name: '是否开启人脸核身' }).click(),
     // A quiet call: the screen's own text.
@@ -368,7 +368,6 @@ const ACTIONS: Action[] = [
     run: (page) => dialog(page, 'choice-dialog').getByRole('button', { name: 'NFC' }).click(),
     retry: async (page, sandbox) => {
       await startNfc(page);
-      await expect(page.getByText('加载中...')).toHaveCount(0);
       await sandbox.post('/card', { kind: 'adult' });
       await expectNfcForm(page);
     },
@@ -380,7 +379,6 @@ const ACTIONS: Action[] = [
     prepare: async (page) => {
       await openHome(page);
       await startNfc(page);
-      await expect(page.getByText('加载中...')).toHaveCount(0);
     },
     run: async (_page, sandbox) => {
       await sandbox.post('/card', { kind: 'adult' });

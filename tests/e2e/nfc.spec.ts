@@ -4,14 +4,13 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, picture, shot, test, topScreen, type SandboxClient } from './fixtures';
 import { APPROVED, fillLogin, loginButton, openLogin, signIn, skipConsent } from './account_helpers';
 import { REPORT_KEYS } from '../support/report_keys';
-import { recordShown, runClock } from './settle';
-import { SESSION_EXPIRED } from './screen_steps';
+import { overlayIdle, recordShown, runClock } from './settle';
+import { NFC_WAITING_HINT, SESSION_EXPIRED, startNfc } from './screen_steps';
 
 const FILL_PATH = '/room/wx/report/fillWithNoCardAndflowCacheAdd';
 const CHECK_IN_PATH = '/room/wx/report/checkIn';
 const USE_PATH = '/report/compareNum/useNumber';
 const FLOW_CACHE_PATH = '/room/wx/report/flowCacheQuery';
-const WAITING_HINT = '请将身份证贴近手机背面';
 const UNREADABLE = '身份证信息读取不完整，请重新读卡';
 const SECOND_HOTEL_ACCOUNT = { phone: '13700000000', password: APPROVED.password } as const;
 const ADULT_CARD = {
@@ -33,13 +32,6 @@ async function openHome(page: Page): Promise<void> {
 
 function choiceDialog(page: Page): Locator {
   return page.locator('[data-testid="choice-dialog"][data-presented]');
-}
-
-/** Floating button → "NFC": the reader is started and waits for cards. */
-async function startNfc(page: Page): Promise<void> {
-  await topScreen(page).getByRole('button', { name: '核验登记' }).click();
-  await choiceDialog(page).getByRole('button', { name: 'NFC' }).click();
-  await expect(page.getByText('加载中...')).toHaveCount(0);
 }
 
 function nfcForms(page: Page): Locator {
@@ -119,7 +111,7 @@ test.describe('check-in by card read', () => {
     await expect(dialog.getByRole('button', { name: '鲁通码' })).toBeVisible();
     await shot(page, 'home-choice-dialog');
     await dialog.getByRole('button', { name: 'NFC' }).click();
-    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await overlayIdle(page);
 
     await sandbox.post('/card', { kind: 'adult' });
     const form = await expectForm(page);
@@ -293,7 +285,7 @@ test.describe('check-in by card read', () => {
     sandbox,
   }) => {
     await openHome(page);
-    const hint = topScreen(page).getByRole('status').getByText(WAITING_HINT);
+    const hint = topScreen(page).getByRole('status').getByText(NFC_WAITING_HINT);
     await expect(hint).toHaveCount(0);
     await startNfc(page);
     await expect(hint).toBeVisible();

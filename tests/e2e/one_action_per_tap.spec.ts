@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './camera';
 import { topScreen, type SandboxClient } from './fixtures';
-import { queuedTasksRun, runClock, waitForAnimations } from './settle';
+import { overlayIdle, queuedTasksRun, runClock, waitForAnimations } from './settle';
 import {
   APPROVED,
   LOGIN_PATH,
@@ -65,7 +65,7 @@ async function nothingMoreComes(page: Page): Promise<void> {
   await waitForAnimations(page);
 }
 
-const noIndicator = (page: Page) => expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 10_000 });
+const overlaySettled = (page: Page) => overlayIdle(page, 10_000);
 const formSubmit = (page: Page) => topScreen(page).getByRole('button', { name: '确认上报' });
 
 const TAPS: Tap[] = [
@@ -122,12 +122,12 @@ const TAPS: Tap[] = [
     prepare: async (page) => {
       await openHome(page);
       await openSettings(page);
-      await noIndicator(page);
+      await overlaySettled(page);
     },
     target: (page) => topScreen(page).getByRole('switch', { name: '是否开启人脸核身' }),
     key: 'Space',
     once: { request: FACE_PATH },
-    settled: noIndicator,
+    settled: overlaySettled,
     outcome: async (page) => {
       const face = topScreen(page).getByRole('switch', { name: '是否开启人脸核身' });
       const before = await face.isChecked();

@@ -91,7 +91,6 @@ test.describe('a result reaches its own screen', () => {
     await sandbox.setBalance(5);
     await openHome(page);
     await startNfc(page);
-    await expect(page.getByText('加载中...')).toHaveCount(0);
     await card(tab(page, 0), '陈思远').click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/ReportPage');
     await topScreen(page).getByLabel('房间号码').fill('1203');

@@ -2,7 +2,8 @@
 // still due, overlays over controls, refusals and failures worded right, and being offline.
 import type { Page } from '@playwright/test';
 import { expect, pressBack, test, topScreen } from './fixtures';
-import { runClock } from './settle';
+import { overlayIdle, runClock } from './settle';
+import { INDICATOR_GRACE_MS } from '../../src/common/widgets/loading_drawn';
 import {
   APPROVED,
   LOGIN_PATH,
@@ -18,15 +19,16 @@ import {
 } from './account_helpers';
 
 /**
- * Starts keeping every text the loading overlay shows from now on, so a test can tell that a message
- * never appeared (an assertion that waits for it to be absent passes once it has gone again).
+ * Starts keeping every message (toast) the loading overlay shows from now on, so a test can tell that
+ * one never appeared (an assertion that waits for it to be absent passes once it has gone again). The
+ * indicator is left out: whether it is drawn at all depends on how soon the server answers.
  */
-async function recordOverlayTexts(page: Page): Promise<() => Promise<string[]>> {
+async function recordOverlayMessages(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __overlayTexts: string[] }).__overlayTexts = seen;
     const look = (): void => {
-      for (const el of document.querySelectorAll('.loading-text')) {
+      for (const el of document.querySelectorAll('.loading-box:not([data-kind="indicator"]) .loading-text')) {
         const text = el.textContent ?? '';
         if (seen[seen.length - 1] !== text) seen.push(text);
       }
@@ -57,7 +59,7 @@ async function openRegister(page: Page) {
 async function openSettings(page: Page) {
   await topScreen(page).getByRole('button', { name: '设置' }).first().click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
-  await expect(page.getByText('加载中...')).toHaveCount(0);
+  await overlayIdle(page);
   return topScreen(page);
 }
 
@@ -94,9 +96,10 @@ test('leaving the qualification review during its pause drops its refusal and it
   page,
 }) => {
   const screen = await openFilledReview(page);
-  const texts = await recordOverlayTexts(page);
+  const messages = await recordOverlayMessages(page);
   await page.clock.install();
   await screen.getByRole('button', { name: '提交审核' }).click();
+  await runClock(page, INDICATOR_GRACE_MS);
   await expect(page.getByText('加载中...')).toBeVisible();
   await pressBack(page);
   await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
@@ -104,7 +107,7 @@ test('leaving the qualification review during its pause drops its refusal and it
   await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 1000 });
   // Past the pause: the refusal of the screen that has gone never showed.
   await runClock(page, 5_000);
-  expect(await texts()).toEqual(['加载中...']);
+  expect(await messages()).toEqual([]);
   // And nothing blocks the screen that is left.
   await phoneField(page).fill('13800000001');
   await expect(phoneField(page)).toHaveValue('13800000001');
@@ -179,10 +182,10 @@ test.describe('results worded right', () => {
     const again = await openRegister(page);
     await expect(again.sendCode).toHaveText('发送验证码');
     await again.phone.fill('13712345692');
-    const texts = await recordOverlayTexts(page);
+    const messages = await recordOverlayMessages(page);
     await again.sendCode.click();
     await expect(page.getByText(/^验证码发送过于频繁/)).toBeVisible();
-    expect(await texts()).toEqual(['加载中...', expect.stringMatching(/^验证码发送过于频繁/)]);
+    expect(await messages()).toEqual([expect.stringMatching(/^验证码发送过于频繁/)]);
     await expect(again.sendCode).toHaveText('发送验证码');
   });
 
@@ -193,13 +196,13 @@ test.describe('results worded right', () => {
     await f.password.fill('secret12');
     await f.screen.getByRole('checkbox').click();
     await sandbox.fault({ path: '/sms/api/checkSmsCaptchaCode', kind: 'status', status: 503 });
-    const texts = await recordOverlayTexts(page);
+    const messages = await recordOverlayMessages(page);
     await page.clock.install();
     await f.submit.click();
     await expect(page.getByText('503 Service Unavailable')).toBeVisible();
     // Through the toast's time and past it: no other message follows.
     await runClock(page, 5_000);
-    expect(await texts()).toEqual(['加载中...', '503 Service Unavailable']);
+    expect(await messages()).toEqual(['503 Service Unavailable']);
   });
 
   test('offline, a failed sign-in reads 设备未连接网络', async ({ page, context }) => {
@@ -218,14 +221,14 @@ test.describe('results worded right', () => {
     await signIn(page);
     const screen = await openSettings(page);
     await sandbox.expireToken();
-    const texts = await recordOverlayTexts(page);
+    const messages = await recordOverlayMessages(page);
     await page.clock.install();
     await screen.getByRole('switch', { name: '是否开启人脸核身' }).click();
     await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
     await expect(noticeBar(page, '您的授权已过期，请重新登录')).toBeVisible();
     await expect(page.getByText('加载中...')).toHaveCount(0, { timeout: 1000 });
     await runClock(page, 5_000);
-    expect(await texts()).toEqual(['加载中...']);
+    expect(await messages()).toEqual([]);
     await passwordField(page).fill('x');
     await expect(passwordField(page)).toHaveValue('x');
   });

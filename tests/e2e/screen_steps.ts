@@ -4,6 +4,7 @@ import { expect, test, topScreen, waitForAnimations, type SandboxClient } from '
 import { openLogin, signIn, skipConsent } from './account_helpers';
 import { confirmFace, dialog, openScanner } from './lu_tong_helpers';
 import { card, showCheckOutTab, tab } from './list_helpers';
+import { overlayIdle } from './settle';
 
 export const SESSION_EXPIRED = '您的授权已过期，请重新登录';
 export const USE_PATH = '/report/compareNum/useNumber';
@@ -75,10 +76,15 @@ export async function openSettings(page: Page): Promise<Locator> {
   return topScreen(page);
 }
 
+/** Floating button → "NFC": returns once the reader waits for cards and the overlay has let go. */
 export async function startNfc(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: '核验登记' }).click();
   await dialog(page, 'choice-dialog').getByRole('button', { name: 'NFC' }).click();
+  await expect(topScreen(page).getByRole('status').getByText(NFC_WAITING_HINT)).toBeVisible();
+  await overlayIdle(page);
 }
+
+export const NFC_WAITING_HINT = '请将身份证贴近手机背面';
 
 export async function expectNfcForm(page: Page): Promise<Locator> {
   await expect(topScreen(page)).toHaveAttribute('data-route', '/NfcFillPage', { timeout: 10_000 });
@@ -89,7 +95,6 @@ export async function expectNfcForm(page: Page): Promise<Locator> {
 export async function prepareNfcForm(page: Page, sandbox: SandboxClient): Promise<void> {
   await openHome(page);
   await startNfc(page);
-  await expect(page.getByText('加载中...')).toHaveCount(0);
   await sandbox.post('/card', { kind: 'adult' });
   const form = await expectNfcForm(page);
   await form.getByLabel('手机号码').fill('13812345678');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test, topScreen } from './fixtures';
 import { APPROVED, HOTEL_NUMBER_PATH, openLogin, signIn, skipConsent } from './account_helpers';
+import { overlayIdle } from './settle';
 
 /** Signs in with the approved demo account through the login screen. */
 async function signInThroughUi(page: Page): Promise<void> {
@@ -13,7 +14,7 @@ async function openSettings(page: Page) {
   await topScreen(page).getByRole('button', { name: '设置' }).first().click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/SettingPage');
   const screen = topScreen(page);
-  await expect(screen.getByText('加载中...')).toHaveCount(0);
+  await overlayIdle(page);
   return {
     screen,
     face: screen.getByRole('switch', { name: '是否开启人脸核身' }),
@@ -63,7 +64,7 @@ test.describe('settings', () => {
     await sandbox.fault({ path: '/report/compareNum/getHotelNumberAndType', kind: 'status', status: 500 });
     s = await openSettings(page);
     await expect(s.screen.getByText('核验余额：5')).toBeVisible();
-    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await overlayIdle(page);
   });
 
   test('opens on the balance home fetched since, and is not drawn ahead under home', async ({
@@ -88,7 +89,7 @@ test.describe('settings', () => {
       .getByRole('button', { name: 'NFC' })
       .click();
     await fetched;
-    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await overlayIdle(page);
     // Settings' own fetch is slow: until it answers, the screen shows what the app knows.
     await sandbox.setBalance(3);
     await sandbox.fault({ path: HOTEL_NUMBER_PATH, kind: 'delay', delayMs: 3000 });
@@ -107,7 +108,7 @@ test.describe('settings', () => {
     const s = await openSettings(page);
     const before = await s.face.isChecked();
     await s.face.click();
-    await expect(page.getByText('加载中...')).toHaveCount(0);
+    await overlayIdle(page);
     if (before) await expect(s.face).not.toBeChecked();
     else await expect(s.face).toBeChecked();
     expect(await sandbox.requests('/report/compareNum/setFaceType')).toHaveLength(1);

@@ -1,5 +1,5 @@
 // Waiting for the page to stand still, shared by the screenshots and the accessibility check.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Waits until every finite animation that can play (screen transitions, overlays, fades) has finished. */
 export async function waitForAnimations(page: Page): Promise<void> {
@@ -76,4 +76,18 @@ export async function recordShown(
     { key, selector, attribute },
   );
   return () => page.evaluate((key) => [...(window as unknown as Record<string, string[]>)[key]!], key);
+}
+
+/**
+ * Waits until no call holds the loading overlay: the screens take taps again and no indicator is up.
+ * The indicator's absence alone says nothing: it is drawn only once a call has lasted its grace. Two
+ * frames go by first, so a call that a screen just shown starts on its next frame has begun (not for a
+ * page whose clock is installed: its frames wait for the clock).
+ */
+export async function overlayIdle(page: Page, timeout?: number): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(page.getByTestId('loading-screens')).not.toHaveAttribute('aria-disabled', 'true', { timeout });
+  await expect(page.getByText('加载中...')).toHaveCount(0, { timeout });
 }

@@ -6,6 +6,7 @@ import '../styles/theme.css';
 import { Loading } from '../utils/loading';
 import { watchDesignUnits } from '../styles/theme';
 import { LoadingHost } from './loading_host';
+import { INDICATOR_GRACE_MS } from './loading_drawn';
 import { screenFile } from '../../../tests/browser/screens';
 
 let root: Root;
@@ -31,6 +32,7 @@ beforeEach(() => {
           style={{ position: 'fixed', inset: 0, border: 0, background: '#f3f2f7' }}
           onClick={() => taps++}
         />
+        <input aria-label="field" style={{ position: 'fixed', top: 0, left: 0 }} />
       </LoadingHost>,
     ),
   );
@@ -51,6 +53,11 @@ const tap = async () => {
 };
 const box = () => host.querySelector<HTMLElement>('.loading-box');
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+/** The indicator, drawn once its grace is over. */
+const showIndicator = () => {
+  act(() => Loading.show());
+  advance(INDICATOR_GRACE_MS);
+};
 
 describe('LoadingHost', () => {
   it('absorbs touches under the indicator and under a toast that replaced it; releases them after dismiss', async () => {
@@ -83,7 +90,7 @@ describe('LoadingHost', () => {
   });
 
   it('draws the box, ring and text at their design sizes', async () => {
-    act(() => Loading.show());
+    showIndicator();
     const b = box()!;
     const style = getComputedStyle(b);
     expect(style.backgroundColor).toBe('rgba(0, 0, 0, 0.7)');
@@ -128,7 +135,7 @@ describe('LoadingHost', () => {
   ] as const)(
     'an indicator dismissed %s fades out from where its fade-in got, not from full',
     (_when, at, low, high) => {
-      act(() => Loading.show());
+      showIndicator();
       const [fadeIn] = box()!.getAnimations();
       if (at !== undefined) fadeIn!.currentTime = at;
       act(() => Loading.dismiss());
@@ -144,7 +151,17 @@ describe('LoadingHost', () => {
     },
   );
 
-  it('while it blocks, keys and clicks reach nothing under it, and the focus comes back after', async () => {
+  it('an indicator is not drawn within its grace, though it blocks from the call on', async () => {
+    act(() => Loading.show());
+    advance(INDICATOR_GRACE_MS - 1);
+    expect(box()).toBeNull();
+    await tap();
+    expect(taps).toBe(0);
+    advance(1);
+    expect(box()!.getAttribute('role')).toBe('progressbar');
+  });
+
+  it('while it blocks, keys and clicks reach nothing under it', async () => {
     const button = screenButton();
     button.focus();
     await userEvent.keyboard('{Enter}');
@@ -158,18 +175,33 @@ describe('LoadingHost', () => {
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard(' ');
     await userEvent.keyboard('{Tab}{Enter}');
-    // Neither a click from code nor the focus given back by code gets through.
+    // A click from code gets no further; the focused button keeps its focus, its keys stopped.
     button.click();
-    button.focus();
     await userEvent.keyboard('{Enter}');
     expect(taps).toBe(2);
-    expect(document.activeElement).not.toBe(button);
     act(() => Loading.dismiss());
     advance(200);
     expect(screens.hasAttribute('aria-disabled')).toBe(false);
     expect(document.activeElement).toBe(button);
     await userEvent.keyboard('{Enter}');
     expect(taps).toBe(3);
+  });
+
+  it('a field loses the focus while it blocks, takes no text, and gets the focus back after', async () => {
+    const field = host.querySelector('input')!;
+    field.focus();
+    act(() => Loading.show());
+    expect(document.activeElement).not.toBe(field);
+    // Nor can code give it back meanwhile.
+    field.focus();
+    expect(document.activeElement).not.toBe(field);
+    await userEvent.keyboard('8');
+    expect(field.value).toBe('');
+    act(() => Loading.dismiss());
+    advance(200);
+    expect(document.activeElement).toBe(field);
+    await userEvent.keyboard('8');
+    expect(field.value).toBe('8');
   });
 
   it.each([

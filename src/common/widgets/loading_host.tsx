@@ -1,6 +1,7 @@
-import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useObservable } from '../base/binding';
 import { Loading, LoadingSettings, type LoadingView } from '../utils/loading';
+import { DrawnLoading } from './loading_drawn';
 import './loading_host.css';
 
 function Ring(): ReactNode {
@@ -119,10 +120,19 @@ const WAYS_IN = [
   'focusin',
 ] as const;
 
+function takesText(node: unknown): node is HTMLElement {
+  return (
+    node instanceof HTMLElement &&
+    (node.isContentEditable || node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)
+  );
+}
+
 /**
  * Keeps `el` out of reach while the overlay blocks, from the same task as `Loading.show()`: a key press
- * or a second click right after the one that put the overlay up finds nothing to act on. The focus is
- * taken off it and given back when the block ends. Done with listeners that run first, not `inert`:
+ * or a second click right after the one that put the overlay up finds nothing to act on. A field with
+ * the focus loses it until the block ends (a soft keyboard's composed text is not stopped by cancelling
+ * events); a focused button keeps it, as its keys and clicks end here, and taking it off would restyle
+ * the screen in the task of every call. Done with listeners that run first, not `inert`:
  * setting `inert` restyles every element of the screens, once when the block starts and once when it
  * ends, in the frames of a card read and of every server call.
  */
@@ -136,7 +146,7 @@ function useBlockedWhileBlocking(ref: { readonly current: HTMLElement | null }):
     const stop = (event: Event): void => {
       const target = event.target;
       if (!(target instanceof Node) || !el.contains(target)) return;
-      if (event.type === 'focusin' && target instanceof HTMLElement) target.blur();
+      if (event.type === 'focusin' && takesText(target)) target.blur();
       event.preventDefault();
       event.stopImmediatePropagation();
     };
@@ -152,10 +162,10 @@ function useBlockedWhileBlocking(ref: { readonly current: HTMLElement | null }):
       blocked = blocks;
       if (blocks) {
         const active = doc.activeElement;
-        focused = active instanceof HTMLElement && el.contains(active) ? active : null;
+        focused = takesText(active) && el.contains(active) ? active : null;
         listen(true);
         // Said to assistive technology (and to test drivers) too: nothing in the screens works
-        // meanwhile. No rule reads it, so it restyles nothing.
+        // meanwhile. Only a button's own rule reads it: the screens' element alone is restyled.
         el.setAttribute('aria-disabled', 'true');
         focused?.blur();
         return;
@@ -181,10 +191,13 @@ function useBlockedWhileBlocking(ref: { readonly current: HTMLElement | null }):
 
 /**
  * The loading overlay above every screen (see Loading). Nothing dims the screen; blocking is
- * transparent. While it blocks, the screens (the children) get no focus, keys or clicks.
+ * transparent. While it blocks, the screens (the children) get no focus, keys or clicks, from the call
+ * on, though an indicator is drawn only after its grace (see DrawnLoading).
  */
 export function LoadingHost(props: { children?: ReactNode }): ReactNode {
-  const { view } = useObservable(Loading.state);
+  const [drawing] = useState(() => new DrawnLoading(Loading.state));
+  useLayoutEffect(() => drawing.follow(), [drawing]);
+  const view = useObservable(drawing.view);
   const screens = useRef<HTMLDivElement>(null);
   useBlockedWhileBlocking(screens);
   return (
