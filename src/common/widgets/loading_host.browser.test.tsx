@@ -14,7 +14,7 @@ let host: HTMLElement;
 let taps = 0;
 let stopUnits: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   Loading.reset();
   Loading.init();
@@ -36,6 +36,10 @@ beforeEach(() => {
       </LoadingHost>,
     ),
   );
+  // The drawing's code comes with the overlay's first use (here the reset before): shown once loaded.
+  act(() => Loading.success());
+  await expect.poll(() => box()).not.toBeNull();
+  act(() => Loading.reset());
 });
 
 afterEach(() => {
