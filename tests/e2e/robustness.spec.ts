@@ -233,3 +233,22 @@ test.describe('results worded right', () => {
     await expect(passwordField(page)).toHaveValue('x');
   });
 });
+
+test("the overlay's code failing to load: fetched again, and its message still shows", async ({ page }) => {
+  let refusing = true;
+  let refused = 0;
+  await page.route(/\/loading_layer-[\w-]+\.js$/, (route) => {
+    if (!refusing) return route.continue();
+    refused++;
+    return route.abort();
+  });
+  await skipConsent(page);
+  await openLogin(page);
+  // Every fetch of it so far failed (its preload and its import); then the network is back.
+  await expect.poll(() => refused).toBeGreaterThanOrEqual(2);
+  refusing = false;
+  await fillLogin(page, APPROVED.phone, 'not-the-password');
+  await loginButton(page).click();
+  await expect(page.getByText('手机号或密码错误')).toBeVisible({ timeout: 10_000 });
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/LoginPage');
+});

@@ -1,10 +1,26 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Loading } from '../utils/loading';
 import './loading_host.css';
 
 // Drawn only once the overlay is first used (the sign-in and initialisation screens set it up), so the
-// launcher's start does not carry it.
-const LoadingLayer = lazy(() => import('./loading_layer'));
+// launcher's start does not carry it. A fetch that fails is tried again a second later, never thrown
+// into the app's tree: meanwhile the screens are still blocked while a call is out.
+const LoadingLayer = lazy(loadLayer);
+
+function loadLayer(): Promise<{ default: ComponentType }> {
+  return import('./loading_layer').catch(() =>
+    new Promise<void>((resolve) => setTimeout(resolve, 1000)).then(loadLayer),
+  );
+}
 
 const INITIAL_STATE = Loading.state.value;
 
