@@ -19,10 +19,7 @@ export class DrawnLoading {
   readonly view = new Observable<LoadingView | null>(null);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly source: Observable<LoadingState>,
-    private readonly graceMs = INDICATOR_GRACE_MS,
-  ) {}
+  constructor(private readonly source: Observable<LoadingState>) {}
 
   /** Follows the source until the returned function is called. */
   follow(): () => void {
@@ -57,7 +54,7 @@ export class DrawnLoading {
       this.timer = undefined;
       const now = this.source.value.view;
       if (now && !now.leaving) this.view.value = now;
-    }, this.graceMs);
+    }, INDICATOR_GRACE_MS);
   }
 
   private stopWaiting(): void {
