@@ -32,7 +32,8 @@ beforeEach(async () => {
           style={{ position: 'fixed', inset: 0, border: 0, background: '#f3f2f7' }}
           onClick={() => taps++}
         />
-        <input aria-label="field" style={{ position: 'fixed', top: 0, left: 0 }} />
+        {/* Focusable and typed into, but not drawn: the overlay's screenshots show the overlay alone. */}
+        <input aria-label="field" style={{ position: 'fixed', top: 0, left: 0, opacity: 0 }} />
       </LoadingHost>,
     ),
   );
