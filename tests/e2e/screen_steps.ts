@@ -8,6 +8,7 @@ import { overlayIdle } from './settle';
 
 export const SESSION_EXPIRED = '您的授权已过期，请重新登录';
 export const USE_PATH = '/report/compareNum/useNumber';
+export const NFC_WAITING_HINT = '请将身份证贴近手机背面';
 export const FACE_PATH = '/report/compareNum/setFaceType';
 export const SMS_PATH = '/sms/api/sendSms';
 export const CODE_CHECK_PATH = '/sms/api/checkSmsCaptchaCode';
@@ -83,8 +84,6 @@ export async function startNfc(page: Page): Promise<void> {
   await expect(topScreen(page).getByRole('status').getByText(NFC_WAITING_HINT)).toBeVisible();
   await overlayIdle(page);
 }
-
-export const NFC_WAITING_HINT = '请将身份证贴近手机背面';
 
 export async function expectNfcForm(page: Page): Promise<Locator> {
   await expect(topScreen(page)).toHaveAttribute('data-route', '/NfcFillPage', { timeout: 10_000 });
